@@ -1,0 +1,11 @@
+// Everything CI runs: typecheck, lint, unit tests, then browser tests against the built app and the double.
+import { execSync } from 'node:child_process'
+import { ensureChromium, ensurePackages } from './ensure.mjs'
+
+ensurePackages()
+ensureChromium()
+const steps = ['npm run typecheck', 'npm run lint', 'npx vitest run', 'npx vitest run -c vitest.e2e.config.ts']
+for (const step of steps) {
+  console.log(`\n> ${step}`)
+  execSync(step, { stdio: 'inherit' })
+}

@@ -1,0 +1,132 @@
+// Sign-in, SMS codes, logout and the update check.
+import { randomInt } from 'node:crypto'
+import { badRequest, fail, newSecret, ok, requireFields, route, type Ctx } from './core.ts'
+import { db, hashPassword, publicUser, TICKET_TTL_MS, TOKEN_TTL_MS, type DbUser } from './db.ts'
+
+export const PHONE = /^1[3-9]\d{9}$/
+
+export function checkPhone(phone: unknown): string {
+  if (typeof phone !== 'string' || !PHONE.test(phone)) throw badRequest('手机号格式不正确')
+  return phone
+}
+
+function byPhone(phone: string): DbUser | undefined {
+  return db().users.find((user) => user.phone === phone)
+}
+
+/** Issues a token and a fresh ticket; an older ticket of the same device stops working. */
+export function issueSession(user: DbUser, me_code: string) {
+  const token = newSecret()
+  const ticket = newSecret(32)
+  const now = Date.now()
+  db().tokens.set(token, { userId: user.id, expires: now + TOKEN_TTL_MS })
+  for (const [key, record] of db().tickets) if (record.userId === user.id && record.me_code === me_code) db().tickets.delete(key)
+  db().tickets.set(ticket, { userId: user.id, me_code, phone: user.phone, expires: now + TICKET_TTL_MS })
+  return { token, ticket, me_code, permisson: user.isAdmin ? ['admin'] : [], user: publicUser(user) }
+}
+
+function checkLoginBody(body: Record<string, unknown>, secret: 'password' | 'code') {
+  requireFields(body, ['phone', 'channel', 'mark', 'me_code', secret])
+  const phone = checkPhone(body.phone)
+  if (typeof body.me_code !== 'string' || !/^[0-9a-f]{32}$/.test(body.me_code)) throw badRequest('参数错误：me_code')
+  return phone
+}
+
+function adminOrRefuse(user: DbUser | undefined) {
+  if (!user) return fail(10002, '该手机号未注册')
+  if (!user.isAdmin) return fail(10003, '该账号没有管理权限')
+  return null
+}
+
+export function takeSmsCode(phone: string, ptype: number, code: unknown): boolean {
+  const key = `${phone}:${ptype}`
+  const record = db().smsCodes.get(key)
+  if (!record || record.code !== String(code) || Date.now() - record.sentAt > 5 * 60 * 1000) return false
+  db().smsCodes.delete(key)
+  return true
+}
+
+export const SMS_PURPOSES = new Set([1, 4, 5])
+
+route(
+  'POST',
+  '/api/plogin/',
+  ({ body }: Ctx) => {
+    const phone = checkLoginBody(body, 'password')
+    const user = byPhone(phone)
+    const refusal = adminOrRefuse(user)
+    if (refusal) return refusal
+    if (user!.passwordHash !== hashPassword(String(body.password))) return fail(10004, '密码错误')
+    return ok(issueSession(user!, String(body.me_code)))
+  },
+  { auth: false },
+)
+
+route(
+  'POST',
+  '/api/slogin/',
+  ({ body }: Ctx) => {
+    const phone = checkLoginBody(body, 'code')
+    if (Number(body.ptype) !== 1) return fail(10001, '参数错误：ptype')
+    const user = byPhone(phone)
+    const refusal = adminOrRefuse(user)
+    if (refusal) return refusal
+    if (!takeSmsCode(phone, 1, body.code)) return fail(10005, '验证码错误或已过期')
+    return ok(issueSession(user!, String(body.me_code)))
+  },
+  { auth: false },
+)
+
+route(
+  'POST',
+  '/api/tlogin/',
+  ({ body }: Ctx) => {
+    requireFields(body, ['me_code', 'ticket', 'phone'])
+    const record = db().tickets.get(String(body.ticket))
+    if (!record || record.expires < Date.now() || record.me_code !== body.me_code || record.phone !== body.phone) {
+      return fail(10006, '登录信息已失效，请重新登录')
+    }
+    const user = db().users.find((candidate) => candidate.id === record.userId)
+    if (!user) return fail(10006, '登录信息已失效，请重新登录')
+    return ok(issueSession(user, record.me_code))
+  },
+  { auth: false },
+)
+
+route('GET', '/api/logout/', ({ token }: Ctx) => {
+  if (token) db().tokens.delete(token)
+  return ok()
+})
+
+route(
+  'GET',
+  '/api/message/smscode/',
+  ({ query, user }: Ctx) => {
+    requireFields(query, ['phone', 'ptype'])
+    const phone = checkPhone(query.phone)
+    const ptype = Number(query.ptype)
+    if (!SMS_PURPOSES.has(ptype)) return fail(10001, '参数错误：ptype')
+    const registered = !!byPhone(phone)
+    if (ptype === 4 && registered) return fail(10007, '该手机号已被绑定')
+    if (ptype !== 4 && !registered) return fail(10002, '该手机号未注册')
+    if (ptype === 4 && !user) return fail(10008, '请先登录')
+    const code = String(randomInt(0, 10000)).padStart(4, '0')
+    db().smsCodes.set(`${phone}:${ptype}`, { code, sentAt: Date.now() })
+    console.log(`[double] SMS code for ${phone} (ptype ${ptype}): ${code}`)
+    // The code reaches the user by SMS only.
+    return ok({ phone })
+  },
+  { auth: false },
+)
+
+route(
+  'POST',
+  '/api/update/',
+  ({ body }: Ctx) => {
+    requireFields(body, ['version', 'app_plat', 'category'])
+    const offer = db().updateOffer
+    if (!offer) return { status: 200, body: { code: 1, data: { version: String(body.version) } } }
+    return { status: 200, body: { code: 0, data: offer } }
+  },
+  { auth: false },
+)

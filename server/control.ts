@@ -1,0 +1,67 @@
+// Test controls under a prefix the app never calls: switched on explicitly, never at random.
+import { db, resetDb } from './db.ts'
+import { ok, requireFields, route, type Ctx } from './core.ts'
+
+export const CONTROL_PREFIX = '/__test__'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown>
+  authorization: string | null
+  status: number
+  time: number
+}
+
+export const requestLog: LoggedRequest[] = []
+export const faults = new Map<string, { status?: number; code?: number; errMsg?: string; times: number; delayMs?: number; drop?: boolean }>()
+
+const control = (method: string, path: string, handler: (ctx: Ctx) => unknown) =>
+  route(method, `${CONTROL_PREFIX}${path}`, (ctx) => ok(handler(ctx)), { auth: false })
+
+control('POST', '/reset', () => {
+  resetDb()
+  requestLog.length = 0
+  faults.clear()
+  return true
+})
+
+control('GET', '/log', ({ query }) => (query.path ? requestLog.filter((entry) => entry.path === query.path) : requestLog))
+
+control('GET', '/sms', ({ query }) => {
+  requireFields(query, ['phone'])
+  const ptype = query.ptype ?? '1'
+  return db().smsCodes.get(`${query.phone}:${ptype}`)?.code ?? null
+})
+
+/** Expires the tokens of one user (by phone) or of everyone; tickets stay valid. */
+control('POST', '/expire-token', ({ body }) => {
+  const user = body.phone ? db().users.find((candidate) => candidate.phone === body.phone) : undefined
+  for (const [token, record] of db().tokens) if (!user || record.userId === user.id) db().tokens.delete(token)
+  return true
+})
+
+control('POST', '/expire-ticket', () => {
+  db().tickets.clear()
+  return true
+})
+
+/** Next `times` calls of `path` answer with this status/code, wait `delayMs`, or get no answer (`drop`). */
+control('POST', '/fault', ({ body }) => {
+  requireFields(body, ['path'])
+  faults.set(String(body.path), {
+    status: body.status === undefined ? undefined : Number(body.status),
+    code: body.code === undefined ? undefined : Number(body.code),
+    errMsg: body.errMsg === undefined ? undefined : String(body.errMsg),
+    delayMs: body.delayMs === undefined ? undefined : Number(body.delayMs),
+    drop: body.drop === true,
+    times: body.times === undefined ? 1 : Number(body.times),
+  })
+  return true
+})
+
+control('POST', '/update-offer', ({ body }) => {
+  db().updateOffer = Object.keys(body).length ? body : null
+  return true
+})

@@ -1,0 +1,3 @@
+// Every domain registers its routes on import.
+import './account.ts'
+import './control.ts'

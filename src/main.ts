@@ -1,0 +1,44 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createAppStore, key } from '@/store'
+import { initStorage } from '@/platform/storage'
+import { initSecureStore } from '@/platform/secureStore'
+import { hideLaunchScreen } from '@/platform/app'
+import { getCurrentPages, initPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/pages'
+import { testRoutes } from '@/config'
+import { logInitialState, timeFormat } from '@/utils/common'
+import { modalExtension } from '@/utils/modal'
+import { attachGlobals } from './globals'
+import './styles/app.css'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    timeFormat: typeof timeFormat
+  }
+}
+
+async function start(): Promise<void> {
+  await initStorage()
+  await initSecureStore(['ticket_data'])
+  logInitialState()
+  const app = createApp(App)
+  app.use(modalExtension)
+  // The dialog is drawn once by the root; pages may still place the tag.
+  app.component('ShowModal', { render: () => null })
+  const store = createAppStore()
+  app.use(store, key)
+  app.config.globalProperties.timeFormat = timeFormat
+  attachGlobals(app, store)
+  initPages({ entry: '/pages/login/login', onFirstRender: () => void hideLaunchScreen() })
+  if (testRoutes) {
+    Object.assign(window, {
+      __app: {
+        store,
+        pages: { navigateTo, redirectTo, reLaunch, navigateBack, routes: () => getCurrentPages().map((p) => p.route) },
+      },
+    })
+  }
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,299 @@
+// The page stack: pages below the top stay alive with their state; the router matches
+// routes and owns the address bar, the stack decides what is shown.
+import {
+  inject,
+  markRaw,
+  onBeforeUnmount,
+  ref,
+  shallowReactive,
+  shallowRef,
+  type Component,
+  type InjectionKey,
+  type Ref,
+  type ShallowRef,
+} from 'vue'
+import { createMemoryHistory, createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { routeTable, testRouteTable, type RouteDef } from '@/routes'
+import { testRoutes } from '@/config'
+import PagePlaceholder from '@/components/PagePlaceholder.vue'
+import { exitApp, onBackButton } from './app'
+import { logError } from './log'
+
+export type PageQuery = Record<string, string>
+type Handler<A extends unknown[] = []> = (...args: A) => unknown
+
+export interface PageHooks {
+  load: Handler<[PageQuery]>[]
+  show: Handler[]
+  hide: Handler[]
+  unload: Handler[]
+  reachBottom: Handler[]
+  pullDown: Handler[]
+  titleButton: Handler<[{ index: number }]>[]
+}
+
+export interface PageInstance {
+  id: number
+  /** route without the leading "/", e.g. "pages/login/login" */
+  route: string
+  path: string
+  fullPath: string
+  query: PageQuery
+  def: RouteDef
+  component: ShallowRef<Component | null>
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  hooks: PageHooks
+  mounted: boolean
+  alive: boolean
+}
+
+type Loader = () => Promise<{ default: Component }>
+const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+function loaderFor(path: string): Loader {
+  const loader = pageModules[`..${path}.vue`]
+  return loader ?? (() => Promise.resolve({ default: PagePlaceholder }))
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+export const stack = shallowReactive<PageInstance[]>([])
+let nextId = 1
+let router: Router
+let history: RouterHistory
+
+function allRoutes(): RouteDef[] {
+  return testRoutes ? [...routeTable, ...testRouteTable] : routeTable
+}
+
+function run<A extends unknown[]>(handlers: Handler<A>[], ...args: A): void {
+  for (const handler of [...handlers]) {
+    try {
+      const result = handler(...args)
+      if (result instanceof Promise) result.catch((error) => logError('pages', error))
+    } catch (error) {
+      logError('pages', error)
+    }
+  }
+}
+
+function top(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Resolves "./name" and "../dir/name" against the top page's folder. */
+export function resolveTarget(url: string, from = top()?.path ?? '/'): string {
+  if (url.startsWith('/')) return url
+  const base = from.split('/').slice(0, -1)
+  const [pathPart, queryPart] = url.split(/\?(.*)/s, 2)
+  for (const segment of pathPart.split('/')) {
+    if (segment === '..') base.pop()
+    else if (segment !== '.' && segment !== '') base.push(segment)
+  }
+  return base.join('/') + (queryPart !== undefined ? `?${queryPart}` : '')
+}
+
+function createPage(url: string): PageInstance | null {
+  const resolved = router.resolve(resolveTarget(url))
+  const def = resolved.matched[0]?.meta.def as RouteDef | undefined
+  if (!def) {
+    logError('pages', `no page for ${url}`)
+    return null
+  }
+  const query: PageQuery = {}
+  for (const [key, value] of Object.entries(resolved.query)) {
+    const first = Array.isArray(value) ? value[0] : value
+    query[key] = first ?? ''
+  }
+  const page: PageInstance = {
+    id: nextId++,
+    route: def.path.slice(1),
+    path: def.path,
+    fullPath: resolved.fullPath,
+    query,
+    def,
+    component: shallowRef(null),
+    title: ref(def.title),
+    refreshing: ref(false),
+    hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDown: [], titleButton: [] },
+    mounted: false,
+    alive: true,
+  }
+  loaderFor(def.path)()
+    .then((mod) => {
+      if (page.alive) page.component.value = markRaw(mod.default)
+    })
+    .catch((error) => logError('pages', `failed to load ${def.path}`, error))
+  return page
+}
+
+function unload(page: PageInstance): void {
+  page.alive = false
+  if (page.mounted) run(page.hooks.unload)
+}
+
+function hide(page: PageInstance | undefined): void {
+  if (page?.mounted) run(page.hooks.hide)
+}
+
+function show(page: PageInstance | undefined): void {
+  if (page?.mounted) run(page.hooks.show)
+}
+
+/** Called by the page host once the page component has mounted. */
+export function pageMounted(page: PageInstance): void {
+  if (page.mounted || !page.alive) return
+  page.mounted = true
+  if (firstRender) {
+    firstRender()
+    firstRender = undefined
+  }
+  run(page.hooks.load, { ...page.query })
+  if (top() === page) run(page.hooks.show)
+}
+
+export interface NavigateOptions {
+  url: string
+}
+
+export function navigateTo({ url }: NavigateOptions): boolean {
+  const page = createPage(url)
+  if (!page) return false
+  hide(top())
+  stack.push(page)
+  history.push(page.fullPath)
+  return true
+}
+
+export function redirectTo({ url }: NavigateOptions): boolean {
+  const page = createPage(url)
+  if (!page) return false
+  const old = stack.pop()
+  if (old) unload(old)
+  stack.push(page)
+  history.replace(page.fullPath)
+  return true
+}
+
+export function reLaunch({ url }: NavigateOptions): boolean {
+  const page = createPage(url)
+  if (!page) return false
+  while (stack.length) unload(stack.pop()!)
+  stack.push(page)
+  history.replace(page.fullPath)
+  return true
+}
+
+function popPages(count: number): void {
+  for (let i = 0; i < count; i++) unload(stack.pop()!)
+  show(top())
+}
+
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): boolean {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (count < 1) return false
+  popPages(count)
+  history.go(-count, false)
+  return true
+}
+
+/** The back key or gesture: one page back, or out of the app from the quit page. */
+export function systemBack(): void {
+  if (stack.length > 1) navigateBack()
+  else if (top()?.def.meta?.isQuit) void exitApp()
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...stack]
+}
+
+export function appShown(): void {
+  show(top())
+}
+
+export function appHidden(): void {
+  hide(top())
+}
+
+export interface InitPagesOptions {
+  entry: string
+  memory?: boolean
+  onFirstRender?: () => void
+}
+
+let firstRender: (() => void) | undefined
+
+export function initPages({ entry, memory = false, onFirstRender }: InitPagesOptions): void {
+  firstRender = onFirstRender
+  history = memory ? createMemoryHistory() : createWebHashHistory()
+  router = createRouter({
+    history,
+    routes: allRoutes().map((def) => ({ path: def.path, component: loaderFor(def.path), meta: { def } })),
+    sensitive: true,
+    strict: true,
+  })
+  stack.splice(0, stack.length)
+  reLaunch({ url: entry })
+  history.listen((_to, _from, info) => {
+    if (info.delta < 0) {
+      const count = -info.delta
+      if (stack.length > count) popPages(count)
+      else {
+        // Nothing below: keep the address bar on the page that is shown.
+        history.push(top()!.fullPath)
+        systemBack()
+      }
+    } else if (info.delta > 0) {
+      history.go(-info.delta, false)
+    }
+  })
+  void onBackButton(systemBack)
+}
+
+// Hooks for pages and the components inside them.
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('usePage() outside a page')
+  return page
+}
+
+function register<K extends keyof PageHooks>(key: K, handler: PageHooks[K][number]): void {
+  const list = usePage().hooks[key] as PageHooks[K][number][]
+  list.push(handler)
+  onBeforeUnmount(() => {
+    const index = list.indexOf(handler)
+    if (index >= 0) list.splice(index, 1)
+  })
+}
+
+export const onLoad = (handler: Handler<[PageQuery]>) => register('load', handler)
+export const onShow = (handler: Handler) => register('show', handler)
+export const onHide = (handler: Handler) => register('hide', handler)
+export const onUnload = (handler: Handler) => {
+  // Unload runs as the page goes; a removal hook here would drop it first.
+  usePage().hooks.unload.push(handler)
+}
+export const onReachBottom = (handler: Handler) => register('reachBottom', handler)
+export const onPullDownRefresh = (handler: Handler) => register('pullDown', handler)
+export const onNavigationBarButtonTap = (handler: Handler<[{ index: number }]>) => register('titleButton', handler)
+
+export function setNavigationBarTitle(title: string, page = top()): void {
+  if (page) page.title.value = title
+}
+
+export function stopPullDownRefresh(page = top()): void {
+  if (page) page.refreshing.value = false
+}
+
+export function runReachBottom(page: PageInstance): void {
+  run(page.hooks.reachBottom)
+}
+
+export function runPullDown(page: PageInstance): void {
+  run(page.hooks.pullDown)
+}
+
+export function runTitleButton(page: PageInstance): void {
+  run(page.hooks.titleButton, { index: 0 })
+}

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startHarness, stackRoutes, ticketFor, topPage, waitForRoute, openRoute, type Harness } from './harness'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h?.close())
+
+describe('app shell', () => {
+  it('starts on the login route at a phone viewport', async () => {
+    const page = await h.newPage()
+    await page.goto(h.url)
+    await waitForRoute(page, 'pages/login/login')
+    await expect.poll(() => page.locator('#launch-screen').count()).toBe(0)
+    expect(await topPage(page).locator('.title-bar__title').textContent()).toBe('登录')
+    expect(await stackRoutes(page)).toEqual(['pages/login/login'])
+  })
+
+  it('signs in again with a stored ticket and replaces the login page with the dashboard', async () => {
+    const { ticket_data } = await ticketFor(h)
+    const page = await h.newPage({ storage: { ticket_data } })
+    await page.goto(h.url)
+    await waitForRoute(page, 'pages/main/Index')
+    expect(await stackRoutes(page)).toEqual(['pages/main/Index'])
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ticket_data') ?? 'null'))
+    // The double rotates tickets on every ticket login.
+    expect(stored.ticket).not.toBe(ticket_data.ticket)
+  })
+
+  it('goes back one page and keeps the page below alive', async () => {
+    const page = await h.newPage()
+    await page.goto(h.url)
+    await waitForRoute(page, 'pages/login/login')
+    await openRoute(page, '/pages/setting/settingIndex')
+    await waitForRoute(page, 'pages/setting/settingIndex')
+    await openRoute(page, '/pages/setting/feedback')
+    await waitForRoute(page, 'pages/setting/feedback')
+    expect(await stackRoutes(page)).toEqual(['pages/login/login', 'pages/setting/settingIndex', 'pages/setting/feedback'])
+    await topPage(page).locator('.title-bar__back').click()
+    await waitForRoute(page, 'pages/setting/settingIndex')
+    await page.goBack()
+    await waitForRoute(page, 'pages/login/login')
+    expect(await stackRoutes(page)).toEqual(['pages/login/login'])
+  })
+})
