@@ -102,7 +102,7 @@ export const routeTable: RouteDef[] = [
 ]
 
 /** Pages only a test build routes to, for driving components before the pages that use them exist. */
-export const testRouteTable: RouteDef[] = [r('/pages/test/components', '组件测试')]
+export const testRouteTable: RouteDef[] = [r('/pages/test/components', '组件测试'), r('/pages/test/shareMenu', '分享测试')]
 
 export const appConfig = {
   name: '翊澜校友总会',

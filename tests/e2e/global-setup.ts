@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
 export default function setup(): void {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync('dist-test/index.html')) return
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--emptyOutDir'], { stdio: 'inherit' })
+  const outDir = process.env.E2E_DIST ?? 'dist-test'
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(`${outDir}/index.html`)) return
+  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' })
 }
