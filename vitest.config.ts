@@ -8,6 +8,7 @@ export default mergeConfig(
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
       environment: 'happy-dom',
       setupFiles: ['tests/unit/setup.ts'],
+      env: { TZ: 'Asia/Shanghai' },
     },
   }),
 )

@@ -7,6 +7,7 @@ import { hideLaunchScreen } from '@/platform/app'
 import { getCurrentPages, initPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/pages'
 import { testRoutes } from '@/config'
 import { logInitialState, timeFormat } from '@/utils/common'
+import { request } from '@/utils/request'
 import { modalExtension } from '@/utils/modal'
 import { attachGlobals } from './globals'
 import './styles/app.css'
@@ -34,6 +35,7 @@ async function start(): Promise<void> {
     Object.assign(window, {
       __app: {
         store,
+        request,
         pages: { navigateTo, redirectTo, reLaunch, navigateBack, routes: () => getCurrentPages().map((p) => p.route) },
       },
     })
