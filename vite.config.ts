@@ -4,14 +4,20 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx'
+import { ICON_FONT_ALIAS, ICON_FONT_FILE, iconFontPlugin } from './build/iconFont'
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: ICON_FONT_ALIAS, replacement: ICON_FONT_FILE },
+    ],
+  },
+  css: { postcss: { plugins: [rpxPlugin(), iconFontPlugin()] } },
   server: { proxy: {} },
   build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
 })

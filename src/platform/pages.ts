@@ -12,7 +12,15 @@ import {
   type Ref,
   type ShallowRef,
 } from 'vue'
-import { createMemoryHistory, createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import {
+  START_LOCATION,
+  createMemoryHistory,
+  createRouterMatcher,
+  createWebHashHistory,
+  parseQuery,
+  type RouterHistory,
+  type RouterMatcher,
+} from 'vue-router'
 import { routeTable, testRouteTable, type RouteDef } from '@/routes'
 import { testRoutes } from '@/config'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
@@ -60,7 +68,7 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
 export const stack = shallowReactive<PageInstance[]>([])
 let nextId = 1
-let router: Router
+let matcher: RouterMatcher
 let history: RouterHistory
 
 function allRoutes(): RouteDef[] {
@@ -95,14 +103,16 @@ export function resolveTarget(url: string, from = top()?.path ?? '/'): string {
 }
 
 function createPage(url: string): PageInstance | null {
-  const resolved = router.resolve(resolveTarget(url))
+  const target = resolveTarget(url)
+  const [path, search = ''] = target.split(/\?(.*)/s, 2)
+  const resolved = matcher.resolve({ path }, START_LOCATION)
   const def = resolved.matched[0]?.meta.def as RouteDef | undefined
   if (!def) {
     logError('pages', `no page for ${url}`)
     return null
   }
   const query: PageQuery = {}
-  for (const [key, value] of Object.entries(resolved.query)) {
+  for (const [key, value] of Object.entries(parseQuery(search))) {
     const first = Array.isArray(value) ? value[0] : value
     query[key] = first ?? ''
   }
@@ -110,7 +120,7 @@ function createPage(url: string): PageInstance | null {
     id: nextId++,
     route: def.path.slice(1),
     path: def.path,
-    fullPath: resolved.fullPath,
+    fullPath: target,
     query,
     def,
     component: shallowRef(null),
@@ -227,12 +237,11 @@ let firstRender: (() => void) | undefined
 export function initPages({ entry, memory = false, onFirstRender }: InitPagesOptions): void {
   firstRender = onFirstRender
   history = memory ? createMemoryHistory() : createWebHashHistory()
-  router = createRouter({
-    history,
-    routes: allRoutes().map((def) => ({ path: def.path, component: loaderFor(def.path), meta: { def } })),
-    sensitive: true,
-    strict: true,
-  })
+  // Two routes differ only by case elsewhere in the app, so matching is case-sensitive.
+  matcher = createRouterMatcher(
+    allRoutes().map((def) => ({ path: def.path, component: loaderFor(def.path), meta: { def } })),
+    { sensitive: true, strict: true },
+  )
   stack.splice(0, stack.length)
   reLaunch({ url: entry })
   history.listen((_to, _from, info) => {

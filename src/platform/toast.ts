@@ -1,7 +1,6 @@
 // Toasts, loading indicators and dialogs, drawn with the control kit.
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 
 export interface ToastOptions {
   title: string
@@ -52,6 +51,7 @@ export interface ModalResult {
 }
 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await import('./dialog')
   try {
     await showDialog({
       title: options.title,
