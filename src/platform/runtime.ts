@@ -1,11 +1,19 @@
-import { Capacitor } from '@capacitor/core'
-
+// On a phone the native bridge defines the Capacitor global before the page runs;
+// reading it keeps the plugin runtime out of the entry bundle.
 export type PlatformName = 'android' | 'ios' | 'web'
 
+interface CapacitorGlobal {
+  getPlatform?: () => string
+  isNativePlatform?: () => boolean
+}
+
+const bridge = () => (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor
+
 export function platformName(): PlatformName {
-  return Capacitor.getPlatform() as PlatformName
+  const name = bridge()?.getPlatform?.()
+  return name === 'android' || name === 'ios' ? name : 'web'
 }
 
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform()
+  return bridge()?.isNativePlatform?.() === true
 }
