@@ -43,4 +43,26 @@ describe('app shell', () => {
     await waitForRoute(page, 'pages/login/login')
     expect(await stackRoutes(page)).toEqual(['pages/login/login'])
   })
+
+  it('closes the top page on a swipe from the left edge, and not on a swipe that starts inside', async () => {
+    const page = await h.newPage()
+    await page.goto(h.url)
+    await waitForRoute(page, 'pages/login/login')
+    await openRoute(page, '/pages/setting/feedback')
+    await waitForRoute(page, 'pages/setting/feedback')
+    const swipe = (fromX: number, toX: number) =>
+      page.evaluate(
+        ([from, to]) => {
+          const target = document.querySelector('.page-stack')!
+          const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 300 })
+          target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(from)], changedTouches: [touch(from)], bubbles: true }))
+          target.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(to)], bubbles: true }))
+        },
+        [fromX, toX],
+      )
+    await swipe(120, 320)
+    expect(await stackRoutes(page)).toEqual(['pages/login/login', 'pages/setting/feedback'])
+    await swipe(5, 200)
+    await waitForRoute(page, 'pages/login/login')
+  })
 })
