@@ -1,6 +1,20 @@
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DynamicState {}
+import type { Comment, Trend } from '@/types/dynamic'
+
+export interface DynamicState {
+  dynamicList: Trend[]
+  dynamicCount: number
+  /** rows of the loaded pages that are not in the list (unreadable, or listed already) */
+  dynamicSkipped: number
+  dynamicDetail: Trend
+  commentList: Comment[]
+}
 
 export function createState(): DynamicState {
-  return {}
+  return {
+    dynamicList: [],
+    dynamicCount: 0,
+    dynamicSkipped: 0,
+    dynamicDetail: { user: {} } as Trend,
+    commentList: [],
+  }
 }
