@@ -1,3 +1,4 @@
 // Every domain registers its routes on import.
 import './account.ts'
 import './control.ts'
+import './settings.ts'

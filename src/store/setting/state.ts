@@ -1,3 +1,4 @@
+// The settings keep no data of their own: the account lives in `my`.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SettingState {}
 
