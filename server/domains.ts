@@ -2,3 +2,4 @@
 import './account.ts'
 import './control.ts'
 import './settings.ts'
+import './dynamic.ts'

@@ -1,0 +1,145 @@
+// Seed of the feed: one dynamic of every kind, with comments, likes and votes.
+export interface SeedVoteOption {
+  id: number
+  option: string
+  now_num: number
+}
+
+export interface SeedDynamic {
+  id: number
+  d_type: number
+  content: string
+  create_time: string
+  user_id: number
+  org_ids: number[]
+  school_id: number
+  pictures: { id: number; pic_way: string }[]
+  link_info: string
+  title: string
+  img: string
+  votes: SeedVoteOption[]
+  likes: number
+}
+
+export interface SeedComment {
+  comment_id: number
+  dynamic_id: number
+  user_id: number
+  content: string
+  create_time: string
+}
+
+export interface SeedLike {
+  id: number
+  dynamic_id: number
+  user_id: number
+}
+
+export interface SeedUserVote {
+  dynamic_id: number
+  option: number
+  user_id: number
+}
+
+const addrData = JSON.stringify({
+  label: '浙江省-杭州市-西湖区',
+  value: [10, 0, 5],
+  province: '浙江省',
+  city: '杭州市',
+  zone: '西湖区',
+  latitude: '30.274085',
+  longitude: '120.155070',
+})
+
+const activity = {
+  id: 11,
+  name: '2026 校友返校日',
+  image: '/static/share/dynamic.svg',
+  start_time: '2026-10-01 09:00:00',
+  end_time: '2026-10-01 17:00:00',
+  address: '翊澜大学东门',
+  addr_data: addrData,
+  creator: { id: 1, username: '林澜' },
+  organization: 1,
+}
+
+const association = { id: 2, name: '翊澜大学上海校友会', logo: '/static/share/dynamic.svg', creator: { id: 2, username: '周远' } }
+const company = { id: 7, company_name: '翊澜科技有限公司', logo: '/static/share/dynamic.svg', creator: { id: 2, username: '周远', gender: 0 } }
+const station = {
+  id: 5,
+  station_name: '杭州联络站',
+  province: '浙江省',
+  city: '杭州市',
+  zone: '西湖区',
+  detail_address: '文三路 1 号',
+  is_pass: 2,
+  creator: { id: 1, username: '林澜', gender: 1 },
+}
+
+const base = { org_ids: [1], school_id: 1, pictures: [], link_info: '', title: '', img: '', votes: [], likes: 0 }
+
+export const seedDynamics: SeedDynamic[] = [
+  { ...base, id: 1, d_type: 0, user_id: 1, create_time: '2026-01-02 09:00:00', content: '新年好！\n  祝各位校友万事顺意。' },
+  {
+    ...base,
+    id: 2,
+    d_type: 0,
+    user_id: 2,
+    create_time: '2026-01-03 10:30:00',
+    content: '上海校友会年会现场',
+    pictures: [
+      { id: 21, pic_way: '/static/share/wechatmoments.svg' },
+      { id: 22, pic_way: '/static/share/dynamic.svg' },
+      { id: 23, pic_way: '/static/share/copyurl.svg' },
+      { id: 24, pic_way: '/static/share/more.svg' },
+    ],
+  },
+  {
+    ...base,
+    id: 3,
+    d_type: 2,
+    user_id: 1,
+    create_time: '2026-01-04 08:15:00',
+    content: '返校日想参加哪个环节？',
+    title: '返校日环节投票',
+    votes: [
+      { id: 31, option: '校园开放日', now_num: 3 },
+      { id: 32, option: '校友论坛', now_num: 1 },
+      { id: 33, option: '晚宴', now_num: 0 },
+    ],
+  },
+  {
+    ...base,
+    id: 4,
+    d_type: 0,
+    user_id: 1,
+    create_time: '2026-01-05 14:00:00',
+    content: '校友总会新官网上线',
+    link_info: JSON.stringify({ url: 'https://alumni.yilan.edu.cn/news/1', title: '新官网上线' }),
+  },
+  { ...base, id: 5, d_type: 3, user_id: 2, create_time: '2026-01-06 16:45:00', content: '校友图书馆开放时间调整', link_info: 'https://alumni.yilan.edu.cn/library' },
+  { ...base, id: 6, d_type: 4, user_id: 1, create_time: '2026-01-07 11:00:00', content: '校友总会召开 2026 年理事会', title: '理事会召开', img: '/static/share/dynamic.svg' },
+  { ...base, id: 7, d_type: 1, user_id: 1, create_time: '2026-01-08 09:20:00', content: '校友风采：周远', link_info: 'https://alumni.yilan.edu.cn/article/7' },
+  { ...base, id: 8, d_type: 5, user_id: 1, create_time: '2026-01-09 10:00:00', content: '', link_info: JSON.stringify(activity) },
+  { ...base, id: 9, d_type: 6, user_id: 2, create_time: '2026-01-10 10:00:00', content: '', link_info: JSON.stringify(association) },
+  { ...base, id: 10, d_type: 7, user_id: 2, create_time: '2026-01-11 10:00:00', content: '', link_info: JSON.stringify(company) },
+  { ...base, id: 11, d_type: 8, user_id: 1, create_time: '2026-01-12 10:00:00', content: '', link_info: JSON.stringify(station) },
+  { ...base, id: 12, d_type: 0, user_id: 2, create_time: '2026-01-13 18:30:00', content: '周末羽毛球约起来', likes: 2 },
+  { ...base, id: 13, d_type: 0, user_id: 1, create_time: '2026-01-14 07:50:00', content: '早安，母校的冬天' },
+  { ...base, id: 14, d_type: 0, user_id: 2, org_ids: [2], create_time: '2026-01-14 09:00:00', content: '上海校友会内部通知' },
+]
+
+export const seedComments: SeedComment[] = [
+  { comment_id: 1, dynamic_id: 1, user_id: 2, content: '新年快乐！', create_time: '2026-01-02 09:30:00' },
+  { comment_id: 2, dynamic_id: 1, user_id: 1, content: '同乐同乐', create_time: '2026-01-02 10:00:00' },
+  { comment_id: 3, dynamic_id: 2, user_id: 1, content: '好热闹', create_time: '2026-01-03 11:00:00' },
+]
+
+export const seedLikes: SeedLike[] = [
+  { id: 1, dynamic_id: 1, user_id: 2 },
+  { id: 2, dynamic_id: 2, user_id: 1 },
+  { id: 3, dynamic_id: 12, user_id: 1 },
+  { id: 4, dynamic_id: 12, user_id: 2 },
+]
+
+export const seedUserVotes: SeedUserVote[] = [{ dynamic_id: 3, option: 31, user_id: 2 }]
