@@ -1,0 +1,245 @@
+// Organisations: the record (simple and extended), the four counts, the contact list.
+// A user sees the organisations of the own school and changes the contacts of the own one.
+import { badRequest, fail, HttpError, intParam, ok, requireFields, route, type Ctx } from './core.ts'
+import { CONTROL_PREFIX } from './control.ts'
+import { db, onReset, type DbUser } from './db.ts'
+import type { SeedOrg } from './data/seed.ts'
+
+export interface OrgCounts {
+  company_num: number
+  station_num: number
+  act_num: number
+  dynamic_num: number
+}
+
+export interface OrgContact {
+  id: number
+  name: string
+  tel: string
+  email: string
+  org: number
+}
+
+const COUNT_FIELDS = ['company_num', 'station_num', 'act_num', 'dynamic_num'] as const
+
+// What the seed keeps elsewhere: street addresses, the latest announcement, counts, contacts.
+const SEED_EXTRA: Record<number, { detail: string; announcementTitle: string; enter_need_know: string }> = {
+  1: { detail: '文一西路1号', announcementTitle: '2026年校友返校日安排', enter_need_know: '入会需为翊澜大学毕业生或在校教职工。' },
+  2: { detail: '淮海中路200号', announcementTitle: '', enter_need_know: '' },
+}
+const SEED_COUNTS: Record<number, OrgCounts> = {
+  1: { company_num: 8, station_num: 5, act_num: 12, dynamic_num: 36 },
+  2: { company_num: 0, station_num: 0, act_num: 0, dynamic_num: 0 },
+}
+const SEED_CONTACTS: OrgContact[] = [
+  { id: 1, name: '校友工作办公室', tel: '13800138001', email: 'office@yilan.edu.cn', org: 1 },
+  { id: 2, name: '联络发展部', tel: '13800138002', email: 'contact@yilan.edu.cn', org: 1 },
+]
+// Region ids of the places the seed names (province ids are picker positions plus one).
+const REGION_IDS: Record<string, number> = { 杭州市: 330100, 西湖区: 330106, 上海市: 310100 }
+
+let counts = new Map<number, OrgCounts>()
+let contacts: OrgContact[] = []
+let nextContactId = 1
+
+onReset(() => {
+  counts = new Map(Object.entries(SEED_COUNTS).map(([id, value]) => [Number(id), { ...value }]))
+  contacts = structuredClone(SEED_CONTACTS)
+  nextContactId = Math.max(0, ...contacts.map((contact) => contact.id)) + 1
+})
+
+type CountProvider = (orgId: number) => number
+const providers = new Map<keyof OrgCounts, CountProvider>()
+
+/** Lets a domain with real rows answer one of the counts (activities, dynamics…). */
+export function provideOrgCount(field: keyof OrgCounts, provider: CountProvider): void {
+  providers.set(field, provider)
+}
+
+function findOrg(id: number): SeedOrg {
+  const org = db().orgs.find((candidate) => candidate.id === id)
+  if (!org) throw new HttpError(200, fail(10404, '该组织不存在'))
+  return org
+}
+
+/** The organisation, when the signed-in user may see it (same school). */
+function visibleOrg(user: DbUser, id: unknown): SeedOrg {
+  const org = findOrg(intParam(id, 'org_id'))
+  if (org.school_id !== user.school_id) throw new HttpError(200, fail(10403, '没有权限查看该组织'))
+  return org
+}
+
+/** The own organisation: only its administrators change it. */
+function ownOrg(user: DbUser, id: unknown): SeedOrg {
+  const org = visibleOrg(user, id)
+  if (org.id !== user.org_id || !user.isAdmin) throw new HttpError(200, fail(10403, '没有权限修改该组织'))
+  return org
+}
+
+function parseJson(text: string, fallback: unknown): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return fallback
+  }
+}
+
+interface SeedRegion {
+  label?: string
+  value?: number[]
+  province?: string
+  city?: string
+  zone?: string
+  latitude?: string | number
+  longitude?: string | number
+}
+
+/** The address record as the server keeps it: names, and the region record as JSON text. */
+function addressRecord(org: SeedOrg, level: 'address' | 'area') {
+  const region = parseJson(level === 'address' ? org.address : org.area, {}) as SeedRegion
+  const value = Array.isArray(region.value) ? region.value : [0, 0, 0]
+  const province = region.province ?? ''
+  const city = region.city ?? ''
+  const zone = region.zone ?? ''
+  const latitude = Number(region.latitude) || 0
+  const longitude = Number(region.longitude) || 0
+  if (level === 'area') {
+    const addr_data = { label: [province, city].filter(Boolean).join('-'), value: value.slice(0, 2), province: (value[0] ?? -1) + 1, city: REGION_IDS[city] ?? 0 }
+    return { id: org.id * 10 + 2, province, city, zone: null, detail: '', addr_data: JSON.stringify(addr_data) }
+  }
+  const addr_data = {
+    label: [province, city, zone].filter(Boolean).join('-'),
+    value: value.slice(0, 3),
+    province: (value[0] ?? -1) + 1,
+    city: REGION_IDS[city] ?? 0,
+    zone: REGION_IDS[zone] ?? 0,
+    latitude,
+    longitude,
+  }
+  return { id: org.id * 10 + 1, province, city, zone, detail: SEED_EXTRA[org.id]?.detail ?? '', addr_data: JSON.stringify(addr_data) }
+}
+
+const slashDate = (text: string) => text.replace(/^(\d{4})-(\d{2})-(\d{2})/, '$1/$2/$3')
+
+function announcementOf(org: SeedOrg) {
+  if (org.announcement === null) return {}
+  return {
+    id: org.announcement,
+    title: SEED_EXTRA[org.id]?.announcementTitle ?? '',
+    create_time: '2026/04/01 10:00:00',
+    browse_nums: 128,
+    publisher: org.name,
+  }
+}
+
+function creatorOf(org: SeedOrg) {
+  const user = db().users.find((candidate) => candidate.id === org.creator)
+  if (!user) return {}
+  return { id: user.id, username: user.username, avatar: user.avatar, is_realname: true, gender: user.gender === '1' ? '女' : '男', edu: {} }
+}
+
+function simpleRecord(org: SeedOrg) {
+  return {
+    id: org.id,
+    name: org.name,
+    members_num: org.members_num,
+    is_pass: org.is_pass,
+    announcement: announcementOf(org),
+    logo: org.logo,
+    address: org.id * 10 + 1,
+    area: org.id * 10 + 2,
+    chairman: org.chairman,
+    school: org.school,
+    intro: org.intro,
+    tel: org.tel,
+    email: org.email,
+    org_url: org.org_url,
+    create_time: slashDate(org.create_time),
+    creator: org.creator,
+    auth_sub_time: slashDate(org.auth_sub_time),
+    materials: parseJson(org.materials, []),
+  }
+}
+
+function extendedRecord(org: SeedOrg) {
+  const creator = db().users.find((candidate) => candidate.id === org.creator)
+  return {
+    ...simpleRecord(org),
+    address: addressRecord(org, 'address'),
+    area: addressRecord(org, 'area'),
+    creator: creatorOf(org),
+    creator_tel: creator?.phone ?? '',
+    enter_need_know: SEED_EXTRA[org.id]?.enter_need_know ?? '',
+  }
+}
+
+route('GET', '/api/org/info/:id/', ({ params, user }: Ctx) => ok(simpleRecord(visibleOrg(user!, params.id))))
+
+route('GET', '/api/org/info/', ({ query, user }: Ctx) => {
+  requireFields(query, ['org_id'])
+  return ok(extendedRecord(visibleOrg(user!, query.org_id)))
+})
+
+route('GET', '/api/org/count/app_school/', ({ query, user }: Ctx) => {
+  requireFields(query, ['org_id'])
+  const org = visibleOrg(user!, query.org_id)
+  const seed = counts.get(org.id) ?? { company_num: 0, station_num: 0, act_num: 0, dynamic_num: 0 }
+  const answer: Record<string, unknown> = { id: org.id, name: org.name }
+  for (const field of COUNT_FIELDS) answer[field] = providers.get(field)?.(org.id) ?? seed[field]
+  return ok(answer)
+})
+
+route('GET', '/api/org/orgcontactinfo/', ({ query, user }: Ctx) => {
+  requireFields(query, ['org_id'])
+  const org = visibleOrg(user!, query.org_id)
+  return ok(contacts.filter((contact) => contact.org === org.id))
+})
+
+function contactFields(body: Record<string, unknown>) {
+  requireFields(body, ['name', 'tel'])
+  const email = body.email === undefined || body.email === null ? '' : String(body.email)
+  if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('邮箱格式不正确')
+  return { name: String(body.name), tel: String(body.tel), email }
+}
+
+route('POST', '/api/org/orgcontactinfo/', ({ body, user }: Ctx) => {
+  requireFields(body, ['org'])
+  const org = ownOrg(user!, body.org)
+  const contact: OrgContact = { id: nextContactId++, ...contactFields(body), org: org.id }
+  contacts.push(contact)
+  return ok(contact)
+})
+
+function ownContact(user: DbUser, id: string): OrgContact {
+  const contact = contacts.find((candidate) => candidate.id === intParam(id, 'id'))
+  if (!contact) throw new HttpError(200, fail(10404, '联系人不存在'))
+  ownOrg(user, contact.org)
+  return contact
+}
+
+route('POST', '/api/org/orgcontactinfo/:id/update_data/', ({ params, body, user }: Ctx) => {
+  const contact = ownContact(user!, params.id)
+  Object.assign(contact, contactFields(body))
+  return ok(contact)
+})
+
+route('POST', '/api/org/orgcontactinfo/:id/del_data/', ({ params, user }: Ctx) => {
+  const contact = ownContact(user!, params.id)
+  contacts = contacts.filter((candidate) => candidate !== contact)
+  return ok()
+})
+
+/** Sets some of the counts of one organisation. */
+route(
+  'POST',
+  `${CONTROL_PREFIX}/org/counts`,
+  ({ body }: Ctx) => {
+    requireFields(body, ['org_id'])
+    const org = findOrg(intParam(body.org_id, 'org_id'))
+    const current = counts.get(org.id) ?? { company_num: 0, station_num: 0, act_num: 0, dynamic_num: 0 }
+    for (const field of COUNT_FIELDS) if (body[field] !== undefined) current[field] = intParam(body[field], field)
+    counts.set(org.id, current)
+    return ok(current)
+  },
+  { auth: false },
+)
