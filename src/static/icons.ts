@@ -17,6 +17,10 @@ export const iconPaths: Record<string, string[]> = {
   c_icon_warn: ['M12 3.5L2.5 20h19L12 3.5z', 'M12 10v4.5', 'M12 17.2h.01'],
   c_choose: ['M5 12.5l4.5 4.5L19 7.5'],
   tishi: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M12 11v5', 'M12 7.8h.01'],
+  c_search: ['M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13z', 'M15.5 15.5L20 20'],
+  c_delete: ['M8 8l8 8', 'M16 8l-8 8'],
+  c_little_del: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M8 12h8'],
+  c_add_bg: ['M4 6a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2z', 'M12 8.5v7', 'M8.5 12h7'],
 }
 
 export const glyphByCodePoint: Record<string, string> = {
