@@ -13,7 +13,7 @@ export const iconPaths: Record<string, string[]> = {
   c_login_sec_tel: ['M8 2.5h8a2 2 0 0 1 2 2v15a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2v-15a2 2 0 0 1 2-2z', 'M11 18h2'],
   c_login_sec_lock: ['M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1z', 'M8 11V8a4 4 0 0 1 8 0v3', 'M12 15v2'],
   c_clear: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M9 9l6 6', 'M15 9l-6 6'],
-  c_arrow_down: ['M7 10l5 5l5-5'],
+  c_triangle_down: ['M8 10h8l-4 4.5z'],
   c_icon_warn: ['M12 3.5L2.5 20h19L12 3.5z', 'M12 10v4.5', 'M12 17.2h.01'],
   c_choose: ['M5 12.5l4.5 4.5L19 7.5'],
   tishi: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M12 11v5', 'M12 7.8h.01'],
