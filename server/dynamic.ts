@@ -13,8 +13,13 @@ import {
   type SeedUserVote,
 } from './data/dynamics.ts'
 
-interface StoredDynamic extends SeedDynamic {
+interface StoredDynamic extends Omit<SeedDynamic, 'ago'> {
+  create_time: string
   deleted: boolean
+}
+
+interface StoredComment extends Omit<SeedComment, 'ago'> {
+  create_time: string
 }
 
 interface StoredPicture {
@@ -27,7 +32,7 @@ interface StoredPicture {
 
 interface FeedData {
   dynamics: StoredDynamic[]
-  comments: SeedComment[]
+  comments: StoredComment[]
   likes: SeedLike[]
   userVotes: SeedUserVote[]
   pictures: StoredPicture[]
@@ -36,10 +41,16 @@ interface FeedData {
 
 let feed: FeedData
 
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
 onReset(() => {
+  const now = Date.now()
   feed = {
-    dynamics: seedDynamics.map((row) => ({ ...structuredClone(row), deleted: false })),
-    comments: structuredClone(seedComments),
+    dynamics: seedDynamics.map(({ ago, ...row }) => ({ ...structuredClone(row), create_time: timeText(new Date(now - ago * 60_000)), deleted: false })),
+    comments: seedComments.map(({ ago, ...row }) => ({ ...row, create_time: timeText(new Date(now - ago * 60_000)) })),
     likes: structuredClone(seedLikes),
     userVotes: structuredClone(seedUserVotes),
     pictures: [],
@@ -49,11 +60,6 @@ onReset(() => {
 
 const SHARE_TYPES: Record<number, string> = { 5: 'activity', 6: 'association', 7: 'company', 8: 'liaisonStation' }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function nowText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function me(ctx: Ctx): DbUser {
   return ctx.user!
@@ -97,7 +103,7 @@ function orgList(value: unknown): number[] {
   return ids
 }
 
-const newestFirst = (a: SeedDynamic, b: SeedDynamic) => (a.create_time === b.create_time ? b.id - a.id : a.create_time < b.create_time ? 1 : -1)
+const newestFirst = (a: StoredDynamic, b: StoredDynamic) => (a.create_time === b.create_time ? b.id - a.id : a.create_time < b.create_time ? 1 : -1)
 
 route('POST', '/dynamic/api/dynamic/org_dynamic/', (ctx) => {
   requireFields(ctx.body, ['user_org_list'])
@@ -148,7 +154,7 @@ route('POST', '/dynamic/api/dynamic/', (ctx) => {
     id: feed.nextId.dynamic++,
     d_type: dType,
     content,
-    create_time: nowText(),
+    create_time: timeText(new Date()),
     user_id: user.id,
     org_ids: orgs,
     school_id: user.school_id,
@@ -231,7 +237,7 @@ route('POST', '/api/comment/moments/comment/', (ctx) => {
   const row = findDynamic(ctx.body.ikey, 'ikey')
   const content = String(ctx.body.content).trim()
   if (!content) throw badRequest('缺少参数：content')
-  const comment = { comment_id: feed.nextId.comment++, dynamic_id: row.id, user_id: me(ctx).id, content, create_time: nowText() }
+  const comment = { comment_id: feed.nextId.comment++, dynamic_id: row.id, user_id: me(ctx).id, content, create_time: timeText(new Date()) }
   feed.comments.push(comment)
   return ok({ comment_id: comment.comment_id })
 })

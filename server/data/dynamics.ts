@@ -1,4 +1,5 @@
-// Seed of the feed: one dynamic of every kind, with comments, likes and votes.
+// Seed of the feed: one dynamic of every kind, with comments, likes and votes. Ages are given
+// in minutes so that the feed reads from "刚刚" to "1 年前" whenever the double starts.
 export interface SeedVoteOption {
   id: number
   option: string
@@ -9,7 +10,8 @@ export interface SeedDynamic {
   id: number
   d_type: number
   content: string
-  create_time: string
+  /** minutes before the double starts or is reset */
+  ago: number
   user_id: number
   org_ids: number[]
   school_id: number
@@ -26,7 +28,8 @@ export interface SeedComment {
   dynamic_id: number
   user_id: number
   content: string
-  create_time: string
+  /** minutes before the double starts or is reset */
+  ago: number
 }
 
 export interface SeedLike {
@@ -79,13 +82,13 @@ const station = {
 const base = { org_ids: [1], school_id: 1, pictures: [], link_info: '', title: '', img: '', votes: [], likes: 0 }
 
 export const seedDynamics: SeedDynamic[] = [
-  { ...base, id: 1, d_type: 0, user_id: 1, create_time: '2026-01-02 09:00:00', content: '新年好！\n  祝各位校友万事顺意。' },
+  { ...base, id: 1, d_type: 0, user_id: 1, ago: 576000, content: '新年好！\n  祝各位校友万事顺意。' },
   {
     ...base,
     id: 2,
     d_type: 0,
     user_id: 2,
-    create_time: '2026-01-03 10:30:00',
+    ago: 288000,
     content: '上海校友会年会现场',
     pictures: [
       { id: 21, pic_way: '/static/share/wechatmoments.svg' },
@@ -99,7 +102,7 @@ export const seedDynamics: SeedDynamic[] = [
     id: 3,
     d_type: 2,
     user_id: 1,
-    create_time: '2026-01-04 08:15:00',
+    ago: 64800,
     content: '返校日想参加哪个环节？',
     title: '返校日环节投票',
     votes: [
@@ -113,26 +116,26 @@ export const seedDynamics: SeedDynamic[] = [
     id: 4,
     d_type: 0,
     user_id: 1,
-    create_time: '2026-01-05 14:00:00',
+    ago: 17280,
     content: '校友总会新官网上线',
     link_info: JSON.stringify({ url: 'https://alumni.yilan.edu.cn/news/1', title: '新官网上线' }),
   },
-  { ...base, id: 5, d_type: 3, user_id: 2, create_time: '2026-01-06 16:45:00', content: '校友图书馆开放时间调整', link_info: 'https://alumni.yilan.edu.cn/library' },
-  { ...base, id: 6, d_type: 4, user_id: 1, create_time: '2026-01-07 11:00:00', content: '校友总会召开 2026 年理事会', title: '理事会召开', img: '/static/share/dynamic.svg' },
-  { ...base, id: 7, d_type: 1, user_id: 1, create_time: '2026-01-08 09:20:00', content: '校友风采：周远', link_info: 'https://alumni.yilan.edu.cn/article/7' },
-  { ...base, id: 8, d_type: 5, user_id: 1, create_time: '2026-01-09 10:00:00', content: '', link_info: JSON.stringify(activity) },
-  { ...base, id: 9, d_type: 6, user_id: 2, create_time: '2026-01-10 10:00:00', content: '', link_info: JSON.stringify(association) },
-  { ...base, id: 10, d_type: 7, user_id: 2, create_time: '2026-01-11 10:00:00', content: '', link_info: JSON.stringify(company) },
-  { ...base, id: 11, d_type: 8, user_id: 1, create_time: '2026-01-12 10:00:00', content: '', link_info: JSON.stringify(station) },
-  { ...base, id: 12, d_type: 0, user_id: 2, create_time: '2026-01-13 18:30:00', content: '周末羽毛球约起来', likes: 2 },
-  { ...base, id: 13, d_type: 0, user_id: 1, create_time: '2026-01-14 07:50:00', content: '早安，母校的冬天' },
-  { ...base, id: 14, d_type: 0, user_id: 2, org_ids: [2], create_time: '2026-01-14 09:00:00', content: '上海校友会内部通知' },
+  { ...base, id: 5, d_type: 3, user_id: 2, ago: 4320, content: '校友图书馆开放时间调整', link_info: 'https://alumni.yilan.edu.cn/library' },
+  { ...base, id: 6, d_type: 4, user_id: 1, ago: 1560, content: '校友总会召开 2026 年理事会', title: '理事会召开', img: '/static/share/dynamic.svg' },
+  { ...base, id: 7, d_type: 1, user_id: 1, ago: 1200, content: '校友风采：周远', link_info: 'https://alumni.yilan.edu.cn/article/7' },
+  { ...base, id: 8, d_type: 5, user_id: 1, ago: 300, content: '', link_info: JSON.stringify(activity) },
+  { ...base, id: 9, d_type: 6, user_id: 2, ago: 150, content: '', link_info: JSON.stringify(association) },
+  { ...base, id: 10, d_type: 7, user_id: 2, ago: 90, content: '', link_info: JSON.stringify(company) },
+  { ...base, id: 11, d_type: 8, user_id: 1, ago: 42, content: '', link_info: JSON.stringify(station) },
+  { ...base, id: 12, d_type: 0, user_id: 2, ago: 7, content: '周末羽毛球约起来', likes: 2 },
+  { ...base, id: 13, d_type: 0, user_id: 1, ago: 2, content: '早安，母校的冬天' },
+  { ...base, id: 14, d_type: 0, user_id: 2, org_ids: [2], ago: 1, content: '上海校友会内部通知' },
 ]
 
 export const seedComments: SeedComment[] = [
-  { comment_id: 1, dynamic_id: 1, user_id: 2, content: '新年快乐！', create_time: '2026-01-02 09:30:00' },
-  { comment_id: 2, dynamic_id: 1, user_id: 1, content: '同乐同乐', create_time: '2026-01-02 10:00:00' },
-  { comment_id: 3, dynamic_id: 2, user_id: 1, content: '好热闹', create_time: '2026-01-03 11:00:00' },
+  { comment_id: 1, dynamic_id: 1, user_id: 2, content: '新年快乐！', ago: 575000 },
+  { comment_id: 2, dynamic_id: 1, user_id: 1, content: '同乐同乐', ago: 574000 },
+  { comment_id: 3, dynamic_id: 2, user_id: 1, content: '好热闹', ago: 287000 },
 ]
 
 export const seedLikes: SeedLike[] = [
