@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket } from 'ws'
 import { badRequest, ok, route, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
-import { db, type DbUser } from './db.ts'
+import { db, onReset, type DbUser } from './db.ts'
 
 const CHAT_PATH = /^\/chat\/([^/]+)\/$/
 
@@ -14,6 +14,12 @@ const open = new Map<number, Set<WebSocket>>()
 /** connections opened per user since start, closed ones included */
 const opened = new Map<number, number>()
 let refuseNext = 0
+
+// Counts start again with the data; connections of pages still open stay up.
+onReset(() => {
+  opened.clear()
+  refuseNext = 0
+})
 
 function refuse(socket: Duplex, status: string): void {
   socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`)
