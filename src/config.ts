@@ -66,5 +66,7 @@ export const updateHosts = setting('VITE_UPDATE_HOSTS', new URL(rawUrls.baseUrl 
   .map((host) => host.trim())
   .filter(Boolean)
 export const wechatAppId = setting('VITE_WECHAT_APP_ID', '')
+/** iOS hands shares back to the app through this link. */
+export const wechatUniversalLink = setting('VITE_WECHAT_UNIVERSAL_LINK', '')
 export const testRoutes = env.MODE === 'test' || env.VITE_TEST_ROUTES === '1'
 export const NETWORK_TIMEOUT = 60000

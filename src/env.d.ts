@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string
   readonly VITE_TEST_ROUTES?: string
 }
 

@@ -1,6 +1,6 @@
 // Posts to social apps. On a phone WeChat goes through its SDK plugin (app id from the settings);
 // no SDK is bundled for QQ or Weibo, and the browser build has no social app at all.
-import { wechatAppId } from '@/config'
+import { wechatAppId, wechatUniversalLink } from '@/config'
 import { isNative } from './runtime'
 
 export type SocialProvider = 'weixin' | 'qq' | 'sinaweibo'
@@ -37,7 +37,7 @@ let wechat: Promise<WechatPlugin> | null = null
 function wechatSdk(appId: string): Promise<WechatPlugin> {
   if (!wechat) {
     const starting = import('@capgo/capacitor-wechat').then(async ({ CapacitorWechat }) => {
-      await CapacitorWechat.initialize({ appId })
+      await CapacitorWechat.initialize(wechatUniversalLink ? { appId, universalLink: wechatUniversalLink } : { appId })
       return CapacitorWechat
     })
     // A failed start is tried again on the next share.
