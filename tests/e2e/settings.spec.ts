@@ -42,7 +42,7 @@ describe('settings', () => {
     // Logins allow 6 characters, so such an old password must be accepted here.
     const { result } = (await h.api('POST', '/api/plogin/', { phone: ADMIN.phone, password: ADMIN.password, channel: 5555, mark: 6, me_code: 'b'.repeat(32) })) as { result: { token: string } }
     await h.api('POST', '/api/changepwd/', { phone: ADMIN.phone, old_password: ADMIN.password, password: '123456', comfirm_password: '123456' }, result.token)
-    const page = await settings({ password: '123456' })
+    const page = await settings({ password: '123456', clock: true })
     await open(page, '账号安全', 'pages/setting/accountSetting')
     await open(page, '重置密码 已设置', 'pages/setting/pwdReset')
     const confirm = button(page, '确定')
@@ -53,6 +53,14 @@ describe('settings', () => {
     await field(page, '请输入新密码').fill('NewPass8')
     expect(await confirm.isDisabled()).toBe(true)
     await field(page, '请再次输入新密码').fill('NewPass8')
+    // No answer within the time-out: nothing was judged, so nothing typed is thrown away.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await h.control('/fault', { path: '/api/changepwd/', delayMs: 2000 })
+    await confirm.click()
+    await page.clock.runFor(60000)
+    await expect.poll(() => confirm.isEnabled()).toBe(true)
+    await page.clock.resume()
+    expect(await field(page, '请输入原密码').inputValue()).toBe('wrong-1')
     await confirm.click()
     await toast(page, '原密码错误').waitFor()
     await expect.poll(() => field(page, '请输入原密码').inputValue()).toBe('')
@@ -63,7 +71,8 @@ describe('settings', () => {
     await field(page, '请再次输入新密码').fill('NewPass8')
     await confirm.click()
     await waitForRoute(page, 'pages/setting/changePhoneSuccess')
-    expect((await h.log('/api/changepwd/')).at(-1)!.body).toEqual({ phone: ADMIN.phone, old_password: '123456', password: 'NewPass8', comfirm_password: 'NewPass8' })
+    const accepted = (await h.log('/api/changepwd/')).filter((entry) => entry.body.old_password === '123456')
+    expect(accepted.map((entry) => entry.body)).toEqual([{ phone: ADMIN.phone, old_password: '123456', password: 'NewPass8', comfirm_password: 'NewPass8' }])
     await button(page, '立即登录>').click()
     await waitForRoute(page, 'pages/login/login')
     expect(await stackRoutes(page)).toEqual(['pages/login/login'])
@@ -141,6 +150,18 @@ describe('settings', () => {
     const sent = await h.log('/api/feedback/')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual({ user_id: 1, content: text, channel: 5555, mark: 6 })
+  })
+
+  it('does not take a second page away when the feedback page was left before its timer', async () => {
+    const page = await settings({ clock: true })
+    await open(page, '意见反馈', 'pages/setting/feedback')
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await button(page, '确定').click()
+    await toast(page, '反馈成功').waitFor()
+    await topPage(page).locator('.title-bar__back').click()
+    await waitForRoute(page, 'pages/setting/settingIndex')
+    await page.clock.runFor(2000)
+    expect(await stackRoutes(page)).toEqual(['pages/login/login', 'pages/main/Index', 'pages/setting/settingIndex'])
   })
 
   it('keeps the feedback text when it fails', async () => {
