@@ -35,8 +35,12 @@ const SEED_CONTACTS: OrgContact[] = [
   { id: 1, name: '校友工作办公室', tel: '13800138001', email: 'office@yilan.edu.cn', org: 1 },
   { id: 2, name: '联络发展部', tel: '13800138002', email: 'contact@yilan.edu.cn', org: 1 },
 ]
-// Region ids of the places the seed names (province ids are picker positions plus one).
-const REGION_IDS: Record<string, number> = { 杭州市: 330100, 西湖区: 330106, 上海市: 310100 }
+// The places the seed names, as the region picker's table has them: id, wheel position and,
+// for cities, the coordinates a district-level record carries. Province ids are positions plus one.
+const REGIONS: Record<string, { id: number; position: number; latitude?: number; longitude?: number }> = {
+  杭州市: { id: 330100, position: 0, latitude: 30.29365, longitude: 120.16142 },
+  西湖区: { id: 330106, position: 2 },
+}
 
 let counts = new Map<number, OrgCounts>()
 let contacts: OrgContact[] = []
@@ -97,24 +101,24 @@ interface SeedRegion {
 /** The address record as the server keeps it: names, and the region record as JSON text. */
 function addressRecord(org: SeedOrg, level: 'address' | 'area') {
   const region = parseJson(level === 'address' ? org.address : org.area, {}) as SeedRegion
-  const value = Array.isArray(region.value) ? region.value : [0, 0, 0]
+  const provincePosition = Array.isArray(region.value) ? region.value[0] : 0
   const province = region.province ?? ''
   const city = region.city ?? ''
   const zone = region.zone ?? ''
-  const latitude = Number(region.latitude) || 0
-  const longitude = Number(region.longitude) || 0
+  const cityRow = REGIONS[city]
+  const zoneRow = REGIONS[zone]
+  const ids = { province: provincePosition + 1, city: cityRow?.id ?? 0 }
   if (level === 'area') {
-    const addr_data = { label: [province, city].filter(Boolean).join('-'), value: value.slice(0, 2), province: (value[0] ?? -1) + 1, city: REGION_IDS[city] ?? 0 }
+    const addr_data = { label: [province, city].filter(Boolean).join('-'), value: [provincePosition, cityRow?.position ?? 0], ...ids }
     return { id: org.id * 10 + 2, province, city, zone: null, detail: '', addr_data: JSON.stringify(addr_data) }
   }
   const addr_data = {
     label: [province, city, zone].filter(Boolean).join('-'),
-    value: value.slice(0, 3),
-    province: (value[0] ?? -1) + 1,
-    city: REGION_IDS[city] ?? 0,
-    zone: REGION_IDS[zone] ?? 0,
-    latitude,
-    longitude,
+    value: [provincePosition, cityRow?.position ?? 0, zoneRow?.position ?? 0],
+    ...ids,
+    zone: zoneRow?.id ?? 0,
+    latitude: cityRow?.latitude ?? (Number(region.latitude) || 0),
+    longitude: cityRow?.longitude ?? (Number(region.longitude) || 0),
   }
   return { id: org.id * 10 + 1, province, city, zone, detail: SEED_EXTRA[org.id]?.detail ?? '', addr_data: JSON.stringify(addr_data) }
 }
