@@ -13,6 +13,8 @@ async function signedIn(): Promise<Page> {
   const page = await h.newPage({ storage: { ticket_data } })
   await page.goto(h.url)
   await waitForRoute(page, 'pages/main/Index')
+  // The dashboard's own loads finish before a test expires the token.
+  await expect.poll(async () => (await h.log('/api/org/count/app_school/')).length).toBeGreaterThan(0)
   return page
 }
 
@@ -26,7 +28,8 @@ describe('session', () => {
     const page = await signedIn()
     const before = await page.evaluate(() => JSON.parse(localStorage.getItem('ticket_data')!).ticket)
     await h.control('/expire-token', { phone: ADMIN.phone })
-    const path = '/org/info/1/'
+    // Another organisation of the same school, which the dashboard does not load.
+    const path = '/org/info/2/'
     expect(await appRequest(page, `${path}`)).toBe(false)
     await expect.poll(async () => (await h.log('/api/tlogin/')).length).toBe(2)
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('ticket_data')!).ticket)).not.toBe(before)
