@@ -1,0 +1,8 @@
+// The full-screen picture viewer.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+
+export function previewImages(urls: string[], current = 0): void {
+  if (!urls.length) return
+  showImagePreview({ images: urls, startPosition: Math.min(Math.max(current, 0), urls.length - 1), closeable: true })
+}
