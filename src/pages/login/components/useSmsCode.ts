@@ -15,7 +15,7 @@ export function useSmsCode(ptype: SmsPurpose, initialLabel = '获取验证码') 
   const idle = computed(() => !sending.value && !countdown.running)
 
   async function send(phone: string): Promise<boolean> {
-    if (sending.value || countdown.running) return false
+    if (!idle.value) return false
     sending.value = true
     try {
       const answer = await store.dispatch('my/getSmsCode', { phone, ptype })
