@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -49,6 +50,11 @@ describe('userAvatar', () => {
   ])('avatar %j shows %s', (avatar, src) => {
     expect(mount(userAvatar, { props: { avatar } }).find('img').attributes('src')).toBe(src)
   })
+
+  it('falls back to a picture the app ships', () => {
+    const src = mount(userAvatar).find('img').attributes('src') ?? ''
+    expect(existsSync(`public${src}`)).toBe(true)
+  })
 })
 
 describe('nullList with a message', () => {
@@ -74,6 +80,7 @@ describe('nullList with a message', () => {
   it('without a button shows the picture and the message only', () => {
     const { wrapper } = mountWith({ showButton: false })
     expect(wrapper.find('img').attributes('src')).toBe('/static/empty/null.png')
+    expect(existsSync('public/static/empty/null.png')).toBe(true)
     expect(wrapper.text()).toBe('还没有互动消息哦~')
     expect(wrapper.find('button').exists()).toBe(false)
   })
