@@ -109,6 +109,18 @@ describe('nullList with a message', () => {
     expect(navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
   })
 
+  it('asks once for a double tap while the answer is on its way', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const pending = new Promise((resolve) => (answer = resolve))
+    const { wrapper, personal } = mountWith({ buttonUrl: '/pages/trends/CreateTrend' }, pending)
+    await wrapper.find('button').trigger('click')
+    await wrapper.find('button').trigger('click')
+    answer({ code: 10000, results: '张三' })
+    await flushPromises()
+    expect(personal).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
   it('opens nothing when no store offers the personal-information action', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { wrapper } = mountWith({ buttonUrl: '/pages/alumni/createAlumni' })
