@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildAddrData, changeWheels, loadRegionTable, parseCoordinate, startPicker, type RegionTable } from '@/utils/region'
+import { addrDataFor, addrDataProblem } from '../../server/regions'
 
 let table: RegionTable
 beforeAll(async () => {
@@ -117,6 +118,25 @@ describe('the address record', () => {
       ),
     )
     expect(bad).toEqual([])
+  })
+})
+
+describe('the API double\'s lookups', () => {
+  it.each([
+    [330106, 'area', [ZHEJIANG, 0, 2]],
+    [330100, 'city', [ZHEJIANG, 0]],
+    [820102, 'area', [33, 0, 0]],
+  ] as const)('build for id %s the record the picker emits', (id, level, positions) => {
+    expect(addrDataFor(id)).toEqual(buildAddrData(table, level, startPicker(table, [...positions])))
+  })
+
+  it.each([
+    [{ province: 11, city: 330100, zone: 330106 }, null],
+    [{ province: 11, city: 440300 }, 'unknown city'],
+    [{ province: 11, city: 330100, zone: 330201 }, 'unknown district'],
+    [{ province: 99 }, 'unknown province'],
+  ])('judge %j: %s', (record, problem) => {
+    expect(addrDataProblem(record)).toBe(problem)
   })
 })
 
