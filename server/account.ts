@@ -10,7 +10,7 @@ export function checkPhone(phone: unknown): string {
   return phone
 }
 
-function byPhone(phone: string): DbUser | undefined {
+export function byPhone(phone: string): DbUser | undefined {
   return db().users.find((user) => user.phone === phone)
 }
 
@@ -38,11 +38,18 @@ function adminOrRefuse(user: DbUser | undefined) {
   return null
 }
 
+const CODE_TTL_MS = 5 * 60 * 1000
+
+/** Whether the code is the last one sent for this phone and purpose, and still fresh. */
+export function peekSmsCode(phone: string, ptype: number, code: unknown): boolean {
+  const record = db().smsCodes.get(`${phone}:${ptype}`)
+  return !!record && record.code === String(code) && Date.now() - record.sentAt <= CODE_TTL_MS
+}
+
+/** Checks the code and uses it up. */
 export function takeSmsCode(phone: string, ptype: number, code: unknown): boolean {
-  const key = `${phone}:${ptype}`
-  const record = db().smsCodes.get(key)
-  if (!record || record.code !== String(code) || Date.now() - record.sentAt > 5 * 60 * 1000) return false
-  db().smsCodes.delete(key)
+  if (!peekSmsCode(phone, ptype, code)) return false
+  db().smsCodes.delete(`${phone}:${ptype}`)
   return true
 }
 

@@ -1,11 +1,10 @@
 // Account settings: forgotten password, password and phone changes, feedback.
 import { badRequest, fail, ok, requireFields, route, type Ctx } from './core.ts'
 import { db, hashPassword, onReset, type DbUser } from './db.ts'
-import { checkPhone, SMS_PURPOSES, takeSmsCode } from './account.ts'
+import { byPhone, checkPhone, peekSmsCode, SMS_PURPOSES, takeSmsCode } from './account.ts'
 
 const PTYPE_CHANGE_PHONE = 4
 const PTYPE_FORGOT = 5
-const CODE_TTL_MS = 5 * 60 * 1000
 
 export interface Feedback {
   id: number
@@ -25,21 +24,14 @@ export function feedbackList(): readonly Feedback[] {
   return feedbacks
 }
 
-function byPhone(phone: string): DbUser | undefined {
-  return db().users.find((user) => user.phone === phone)
-}
-
 function ptypeOf(value: unknown, want: number): number {
   const ptype = Number(value)
   if (!SMS_PURPOSES.has(ptype) || ptype !== want) throw badRequest('参数错误：ptype')
   return ptype
 }
 
-/** Step 1 only looks at the code; step 2 uses it up. */
-function codeMatches(phone: string, ptype: number, code: unknown): boolean {
-  const record = db().smsCodes.get(`${phone}:${ptype}`)
-  return !!record && record.code === String(code) && Date.now() - record.sentAt <= CODE_TTL_MS
-}
+// Step 1 only looks at the code; step 2 uses it up.
+const codeMatches = peekSmsCode
 
 // Logins accept 6 to 20 characters; a password outside that could never be used.
 function checkNewPassword(password: unknown, again: unknown): string {
