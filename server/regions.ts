@@ -1,5 +1,6 @@
 // The region table the app ships, for domains that build or check address records.
-import { readFileSync } from 'node:fs'
+import provinces from '../src/static/regions/provinces.json' with { type: 'json' }
+import regions from '../src/static/regions/regions.json' with { type: 'json' }
 
 export interface ProvinceRow {
   value: number
@@ -34,15 +35,9 @@ interface Table {
   areaData: AreaRow[][][]
 }
 
-const read = (name: string) => JSON.parse(readFileSync(new URL(`../src/static/regions/${name}`, import.meta.url), 'utf8'))
-
-let table: Table | null = null
+const table: Table = { provinceData: provinces, cityData: regions.cityData, areaData: regions.areaData }
 
 export function regionTable(): Table {
-  if (!table) {
-    const { cityData, areaData } = read('regions.json')
-    table = { provinceData: read('provinces.json'), cityData, areaData }
-  }
   return table
 }
 
