@@ -60,12 +60,25 @@ describe('region picker', () => {
 
   it.each([
     { level: 'province', button: '选择省', names: ['浙江省'], record: { label: '浙江省', value: [10], province: 11 } },
-    { level: 'city', button: '选择市', names: ['广东省', '深圳市'], record: { label: '广东省-深圳市', value: [18, 2], province: 19, city: 440300 } },
+    {
+      level: 'city',
+      button: '选择市',
+      names: ['广东省', '深圳市'],
+      record: { label: '广东省-深圳市', value: [18, 2], province: 19, city: 440300 },
+    },
     {
       level: 'area',
       button: '选择区',
       names: ['浙江省', '杭州市', '西湖区'],
-      record: { label: '浙江省-杭州市-西湖区', value: [10, 0, 2], province: 11, city: 330100, zone: 330106, latitude: 30.29365, longitude: 120.16142 },
+      record: {
+        label: '浙江省-杭州市-西湖区',
+        value: [10, 0, 2],
+        province: 11,
+        city: 330100,
+        zone: 330106,
+        latitude: 30.29365,
+        longitude: 120.16142,
+      },
     },
   ])('picks a region at level $level and confirms it', async ({ level, button, names, record }) => {
     const page = await openLab()

@@ -65,7 +65,8 @@ describe('nullList with a message', () => {
         my: {
           namespaced: true,
           state: { userData: { user: { id: 42 } } },
-          actions: answer === undefined ? {} : { USER_PERSONAL_INFORMATION: (_ctx: unknown, payload: unknown) => personal(payload) },
+          actions:
+            answer === undefined ? {} : { USER_PERSONAL_INFORMATION: (_ctx: unknown, payload: unknown) => personal(payload) },
         },
       },
     })

@@ -121,7 +121,7 @@ describe('the address record', () => {
   })
 })
 
-describe('the API double\'s lookups', () => {
+describe("the API double's lookups", () => {
   it.each([
     [330106, 'area', [ZHEJIANG, 0, 2]],
     [330100, 'city', [ZHEJIANG, 0]],
