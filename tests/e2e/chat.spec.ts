@@ -1,12 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, ticketFor, topPage, waitForRoute, type Harness } from './harness'
+import { useHarness, ticketFor, topPage, waitForRoute } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const h = useHarness()
 const pages: Page[] = []
 beforeEach(async () => {
   // Sockets of earlier tests' pages would count too.

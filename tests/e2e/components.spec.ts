@@ -1,13 +1,9 @@
 import { deflateSync, crc32 } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, startHarness, topPage, waitForRoute, type Harness } from './harness'
+import { openRoute, useHarness, topPage, waitForRoute } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const h = useHarness()
 
 /** A small solid-colour PNG. */
 function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ADMIN, PHONE_VIEWPORT, stackRoutes, startHarness, ticketFor, topPage, waitForRoute, type Harness } from './harness'
+import { ADMIN, PHONE_VIEWPORT, stackRoutes, useHarness, ticketFor, topPage, waitForRoute } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(async () => {
-  await h.control('/reset')
-})
+const h = useHarness({ resetEach: true })
 
 async function signedIn(): Promise<Page> {
   const { ticket_data } = await ticketFor(h)

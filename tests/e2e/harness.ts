@@ -1,6 +1,7 @@
 // One double and one Chromium per spec file, a phone-sized page per test.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../../server/index.ts'
 
@@ -84,6 +85,22 @@ export async function startHarness(): Promise<Harness> {
       await server.close()
     },
   }
+}
+
+/** A harness for the spec file: started before its tests, closed after; `resetEach` reseeds the double before each test. */
+export function useHarness({ resetEach = false }: { resetEach?: boolean } = {}): Harness {
+  let current: Harness | undefined
+  beforeAll(async () => {
+    current = await startHarness()
+  })
+  afterAll(() => current?.close())
+  if (resetEach) beforeEach(() => current!.control('/reset'))
+  return new Proxy({} as Harness, {
+    get(_target, key) {
+      if (!current) throw new Error('the harness starts in beforeAll')
+      return Reflect.get(current, key)
+    },
+  })
 }
 
 /** The routes of the page stack, bottom first (test builds only). */

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ADMIN, stackRoutes, startHarness, topPage, waitForRoute, type Harness } from './harness'
+import { ADMIN, stackRoutes, useHarness, topPage, waitForRoute } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(async () => {
-  await h.control('/reset')
-})
+const h = useHarness({ resetEach: true })
 
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder)
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })

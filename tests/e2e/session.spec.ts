@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ADMIN, openRoute, stackRoutes, startHarness, ticketFor, waitForRoute, type Harness } from './harness'
+import { ADMIN, openRoute, stackRoutes, useHarness, ticketFor, waitForRoute } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const h = useHarness()
 
 async function signedIn(): Promise<Page> {
   const { ticket_data } = await ticketFor(h)

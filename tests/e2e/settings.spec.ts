@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ADMIN, openRoute, stackRoutes, startHarness, topPage, waitForRoute, type Harness } from './harness'
+import { ADMIN, openRoute, stackRoutes, useHarness, topPage, waitForRoute } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-beforeEach(async () => {
-  await h.control('/reset')
-})
+const h = useHarness({ resetEach: true })
 
 const NEW_PHONE = '15012345678'
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder)

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, startHarness, ticketFor, topPage, waitForRoute, PHONE_VIEWPORT, type Harness } from './harness'
+import { openRoute, useHarness, ticketFor, topPage, waitForRoute, PHONE_VIEWPORT } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const h = useHarness()
 
 const CELL = PHONE_VIEWPORT.width / 4
 

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, stackRoutes, ticketFor, topPage, waitForRoute, openRoute, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness, stackRoutes, ticketFor, topPage, waitForRoute, openRoute } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const h = useHarness()
 
 describe('app shell', () => {
   it('starts on the login route at a phone viewport', async () => {
