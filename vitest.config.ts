@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       setupFiles: ['tests/unit/setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
+      // The control kit's parts import their CSS; let Vite handle them when a test mounts one.
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )

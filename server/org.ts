@@ -4,6 +4,7 @@ import { badRequest, fail, HttpError, intParam, ok, requireFields, route, type C
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import type { SeedOrg } from './data/seed.ts'
+import { addrDataFor, findRegion } from './regions.ts'
 
 export interface OrgCounts {
   company_num: number
@@ -35,12 +36,6 @@ const SEED_CONTACTS: OrgContact[] = [
   { id: 1, name: '校友工作办公室', tel: '13800138001', email: 'office@yilan.edu.cn', org: 1 },
   { id: 2, name: '联络发展部', tel: '13800138002', email: 'contact@yilan.edu.cn', org: 1 },
 ]
-// The places the seed names, as the region picker's table has them: id, wheel position and,
-// for cities, the coordinates a district-level record carries. Province ids are positions plus one.
-const REGIONS: Record<string, { id: number; position: number; latitude?: number; longitude?: number }> = {
-  杭州市: { id: 330100, position: 0, latitude: 30.29365, longitude: 120.16142 },
-  西湖区: { id: 330106, position: 2 },
-}
 
 let counts = new Map<number, OrgCounts>()
 let contacts: OrgContact[] = []
@@ -88,39 +83,16 @@ function parseJson(text: string, fallback: unknown): unknown {
   }
 }
 
-interface SeedRegion {
-  label?: string
-  value?: number[]
-  province?: string
-  city?: string
-  zone?: string
-  latitude?: string | number
-  longitude?: string | number
-}
-
 /** The address record as the server keeps it: names, and the region record as JSON text. */
 function addressRecord(org: SeedOrg, level: 'address' | 'area') {
-  const region = parseJson(level === 'address' ? org.address : org.area, {}) as SeedRegion
-  const provincePosition = Array.isArray(region.value) ? region.value[0] : 0
-  const province = region.province ?? ''
-  const city = region.city ?? ''
-  const zone = region.zone ?? ''
-  const cityRow = REGIONS[city]
-  const zoneRow = REGIONS[zone]
-  const ids = { province: provincePosition + 1, city: cityRow?.id ?? 0 }
+  const district = addrDataFor(org.region_id)
+  const place = findRegion(org.region_id)
+  const [province = '', city = '', zone = ''] = place?.names ?? []
   if (level === 'area') {
-    const addr_data = { label: [province, city].filter(Boolean).join('-'), value: [provincePosition, cityRow?.position ?? 0], ...ids }
-    return { id: org.id * 10 + 2, province, city, zone: null, detail: '', addr_data: JSON.stringify(addr_data) }
+    const area = district?.city === undefined ? null : addrDataFor(district.city)
+    return { id: org.id * 10 + 2, province, city, zone: null, detail: '', addr_data: JSON.stringify(area ?? {}) }
   }
-  const addr_data = {
-    label: [province, city, zone].filter(Boolean).join('-'),
-    value: [provincePosition, cityRow?.position ?? 0, zoneRow?.position ?? 0],
-    ...ids,
-    zone: zoneRow?.id ?? 0,
-    latitude: cityRow?.latitude ?? (Number(region.latitude) || 0),
-    longitude: cityRow?.longitude ?? (Number(region.longitude) || 0),
-  }
-  return { id: org.id * 10 + 1, province, city, zone, detail: SEED_EXTRA[org.id]?.detail ?? '', addr_data: JSON.stringify(addr_data) }
+  return { id: org.id * 10 + 1, province, city, zone, detail: SEED_EXTRA[org.id]?.detail ?? '', addr_data: JSON.stringify(district ?? {}) }
 }
 
 const slashDate = (text: string) => text.replace(/^(\d{4})-(\d{2})-(\d{2})/, '$1/$2/$3')

@@ -21,8 +21,8 @@ export interface SeedOrg {
   is_pass: string
   announcement: number | null
   logo: string
-  address: string
-  area: string
+  /** district of the address, an id of the region table */
+  region_id: number
   chairman: string
   school: string
   school_id: number
@@ -69,15 +69,6 @@ export const seedUsers: SeedUser[] = [
   },
 ]
 
-const address = JSON.stringify({
-  label: '浙江省-杭州市-西湖区',
-  value: [10, 0, 5],
-  province: '浙江省',
-  city: '杭州市',
-  zone: '西湖区',
-  latitude: '30.274085',
-  longitude: '120.155070',
-})
 
 export const seedOrgs: SeedOrg[] = [
   {
@@ -87,8 +78,7 @@ export const seedOrgs: SeedOrg[] = [
     is_pass: '已认证',
     announcement: 3,
     logo: '/static/org/logo.png',
-    address,
-    area: address,
+    region_id: 330106,
     chairman: '陈知行',
     school: '翊澜大学',
     school_id: 1,
@@ -108,8 +98,7 @@ export const seedOrgs: SeedOrg[] = [
     is_pass: '未认证',
     announcement: null,
     logo: '/static/org/logo.png',
-    address,
-    area: address,
+    region_id: 310101,
     chairman: '周远',
     school: '翊澜大学',
     school_id: 1,

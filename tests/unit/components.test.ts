@@ -11,9 +11,6 @@ import wrappedInput from '@/components/wrappedInput.vue'
 import regionPicker from '@/components/regionPicker.vue'
 import { loadRegionTable } from '@/utils/region'
 
-// Vant's style modules load CSS, which the test runner does not take from node_modules.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/picker/style/index', () => ({}))
 vi.mock('@/platform/toast', () => ({
   toastText: vi.fn(),
   toastSuccess: vi.fn(),
