@@ -1,7 +1,6 @@
 import type { App } from 'vue'
 import type { AppStore } from '@/store'
-import { CHAT_KEY, closeSocket, copyChat, type Chat } from '@/utils/chat'
-import { onLogout } from '@/utils/common'
+import type { Chat } from '@/utils/chat'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -9,11 +8,7 @@ declare module 'vue' {
   }
 }
 
-/** Members every component gets at start-up ($chat, $sqlite). */
+/** Members every component gets at start-up ($chat). The chat code loads beside the first page. */
 export function attachGlobals(app: App, store: AppStore): void {
-  const $chat = copyChat(store)
-  app.config.globalProperties.$chat = $chat
-  app.provide(CHAT_KEY, $chat)
-  // The chat socket belongs to the session.
-  onLogout(closeSocket)
+  void import('@/utils/chat').then(({ attachChat }) => attachChat(app, store))
 }

@@ -1,6 +1,6 @@
 // The chat socket of the signed-in user and the chat state kept for that user in key-value storage.
-import { inject, type InjectionKey } from 'vue'
-import type { AppStore } from '@/store'
+import { inject, type App, type InjectionKey } from 'vue'
+import { useStore, type AppStore } from '@/store'
 import type {
   ChatDetailEntry,
   ChatFrame,
@@ -20,6 +20,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { apiPath } from './path'
 import { request } from './request'
 import { toWeiXinTime } from './tools'
+import { onLogout } from './common'
 
 /** A message more than this many seconds after the one before it gets a time label. */
 export const LABEL_GAP_S = 180
@@ -409,10 +410,22 @@ export function copyChat(store: AppStore): Chat {
 
 export const CHAT_KEY: InjectionKey<Chat> = Symbol('chat')
 
+let attached: Chat | null = null
+
+/** Gives every component `$chat`, a copy bound to the app's store. */
+export function attachChat(app: App, store: AppStore): Chat {
+  attached = copyChat(store)
+  app.config.globalProperties.$chat = attached
+  app.provide(CHAT_KEY, attached)
+  return attached
+}
+
 /** The attached chat object, for components written with `<script setup>`. */
 export function useChat(): Chat {
-  const attached = inject(CHAT_KEY, null)
-  if (!attached) throw new Error('useChat() without an attached chat object')
+  // The entry attaches the chat object once this module has loaded; a page may get here first.
+  const found = inject(CHAT_KEY, null) ?? attached
+  if (found) return found
+  attached = copyChat(useStore())
   return attached
 }
 
@@ -465,6 +478,9 @@ export function closeSocket(): void {
   session = null
   ending?.client.close()
 }
+
+// The chat socket belongs to the session.
+onLogout(closeSocket)
 
 /** The socket of the current session, if any. */
 export function currentSocket(): SocketClient | null {

@@ -1,10 +1,33 @@
 import type { Module } from 'vuex'
 import type { RootState } from '@/store/state'
+import { lazyActions } from '@/store/lazy'
 import { createState, type DynamicState } from './state'
 import { mutations } from './mutations'
-import { actions } from './actions'
 
 export type { DynamicState }
 export { createState }
 
-export const dynamic: Module<DynamicState, RootState> = { namespaced: true, state: createState, mutations, actions }
+type Actions = typeof import('./actions').actions
+const names = [
+  'getDynamicList',
+  'getDynamicDetail',
+  'getCommentList',
+  'postComment',
+  'addItemLike',
+  'removeItemLike',
+  'voteOption',
+  'createDynamic',
+  'deleteDynamic',
+  'checkDynamicIsLiked',
+  'createVoteOption',
+  'uploadImage',
+] as const satisfies readonly (keyof Actions)[]
+// A compile error here means an action of actions.ts is missing from the list above.
+const everyAction: Exclude<keyof Actions, (typeof names)[number]> extends never ? true : false = true
+
+export const dynamic: Module<DynamicState, RootState> = {
+  namespaced: true,
+  state: createState,
+  mutations,
+  actions: lazyActions(everyAction && names, async () => (await import('./actions')).actions),
+}
