@@ -24,10 +24,14 @@ describe('app shell', () => {
     expect(stored.ticket).not.toBe(ticket_data.ticket)
   })
 
-  it('goes back one page and keeps the page below alive', async () => {
-    const page = await h.newPage()
+  it('goes back one page and keeps the page below alive with what was typed', async () => {
+    const page = await h.newPage({ storage: { phone_pwd: { phone: '13800138000' } } })
     await page.goto(h.url)
     await waitForRoute(page, 'pages/login/login')
+    const phone = topPage(page).getByPlaceholder('请输入手机号码')
+    await expect.poll(() => phone.inputValue()).toBe('13800138000')
+    await phone.fill('13912345678')
+    await topPage(page).getByPlaceholder('请输入登录密码').fill('secret-typed')
     await openRoute(page, '/pages/setting/settingIndex')
     await waitForRoute(page, 'pages/setting/settingIndex')
     await openRoute(page, '/pages/setting/feedback')
@@ -38,6 +42,8 @@ describe('app shell', () => {
     await page.goBack()
     await waitForRoute(page, 'pages/login/login')
     expect(await stackRoutes(page)).toEqual(['pages/login/login'])
+    expect(await topPage(page).getByPlaceholder('请输入手机号码').inputValue()).toBe('13912345678')
+    expect(await topPage(page).getByPlaceholder('请输入登录密码').inputValue()).toBe('secret-typed')
   })
 
   it('closes the top page on a swipe from the left edge, and not on a swipe that starts inside', async () => {
