@@ -2,50 +2,17 @@
 import provinces from '../src/static/regions/provinces.json' with { type: 'json' }
 import regions from '../src/static/regions/regions.json' with { type: 'json' }
 
-export interface ProvinceRow {
-  value: number
-  label: string
-  lng: string
-  lat: string
-}
-export interface CityRow {
-  value: number
-  label: string
-  lng: string
-  lat: string
-}
-export interface AreaRow {
-  value: number
-  label: string
-}
+// The app's own reading of the table, so the double and the picker agree.
+import { parseCoordinate, type AddrData, type RegionTable } from '../src/utils/region.ts'
 
-export interface AddrData {
-  label: string
-  value: number[]
-  province: number
-  city?: number
-  zone?: number
-  latitude?: number
-  longitude?: number
-}
+export { parseCoordinate, type AddrData }
 
-interface Table {
-  provinceData: ProvinceRow[]
-  cityData: CityRow[][]
-  areaData: AreaRow[][][]
-}
+const table: RegionTable = { provinceData: provinces, cityData: regions.cityData, areaData: regions.areaData }
 
-const table: Table = { provinceData: provinces, cityData: regions.cityData, areaData: regions.areaData }
-
-export function regionTable(): Table {
+export function regionTable(): RegionTable {
   return table
 }
 
-/** "116°405285'" → 116.405285, as the app reads it. */
-export function parseCoordinate(text: string): number {
-  const match = /^\s*[-+]?\d+(\.\d+)?/.exec(text.replace('°', '.'))
-  return match ? Number(match[0]) : NaN
-}
 
 export interface Place {
   /** wheel positions, province first */

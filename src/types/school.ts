@@ -1,16 +1,8 @@
 // The organisation of the signed-in administrator, as the server describes it.
 
-/** The region record of the region picker, at district or city level. */
-export interface AddrData {
-  label: string
-  /** picker positions, province first */
-  value: number[]
-  province: number
-  city?: number
-  zone?: number
-  latitude?: number
-  longitude?: number
-}
+import type { AddrData } from '@/utils/region'
+
+export type { AddrData }
 
 export interface OrgAddress<A = AddrData | string> {
   id: number
