@@ -21,6 +21,7 @@ import { apiPath } from './path'
 import { request } from './request'
 import { toWeiXinTime } from './tools'
 import { onLogout } from './common'
+import { fromJsonText } from './json'
 
 /** A message more than this many seconds after the one before it gets a time label. */
 export const LABEL_GAP_S = 180
@@ -52,16 +53,8 @@ function toCount(value: unknown): number {
 
 /** A stored list, whether kept as a list or as JSON text; anything else reads as empty. */
 export function asList<T>(value: unknown): T[] {
-  if (Array.isArray(value)) return value as T[]
-  if (typeof value === 'string') {
-    try {
-      const parsed = JSON.parse(value)
-      return Array.isArray(parsed) ? (parsed as T[]) : []
-    } catch {
-      return []
-    }
-  }
-  return []
+  const parsed = fromJsonText(value)
+  return Array.isArray(parsed) ? (parsed as T[]) : []
 }
 
 export function readChatList(user: ChatId): ChatListEntry[] {

@@ -3,6 +3,7 @@ import type { RootState } from '@/store/state'
 import type { AddrData, ContactItem, OrgAddress, SchoolInfo } from '@/types/school'
 import { apiPath } from '@/utils/path'
 import { request } from '@/utils/request'
+import { fromJsonText } from '@/utils/json'
 import { GET_CONTACT_LIST, GET_SCHOOL_INFO, GET_STATISTICAL_DATA } from './mutations'
 import { emptyAddrData, type SchoolState } from './state'
 
@@ -16,17 +17,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
+// An unreadable region reads as none.
 function parseAddrData(value: unknown): AddrData {
-  if (isRecord(value)) return value as unknown as AddrData
-  if (typeof value === 'string') {
-    try {
-      const parsed = JSON.parse(value)
-      if (isRecord(parsed)) return parsed as unknown as AddrData
-    } catch {
-      // an unreadable region reads as none
-    }
-  }
-  return emptyAddrData('area')
+  const parsed = fromJsonText(value)
+  return isRecord(parsed) ? (parsed as unknown as AddrData) : emptyAddrData('area')
 }
 
 /** The address as the server sends it, with its region record parsed. */

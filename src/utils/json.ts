@@ -1,0 +1,9 @@
+/** A field the server may send as a value or as JSON text: the value, or undefined for unreadable text. */
+export function fromJsonText(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return undefined
+  }
+}
