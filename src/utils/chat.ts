@@ -21,7 +21,7 @@ import { apiPath } from './path'
 import { request } from './request'
 import { toWeiXinTime } from './tools'
 import { onLogout } from './common'
-import { fromJsonText } from './json'
+import { fromJsonText, isRecord } from './json'
 
 /** A message more than this many seconds after the one before it gets a time label. */
 export const LABEL_GAP_S = 180
@@ -73,10 +73,6 @@ export function readNoReadNum(user: ChatId): number {
 function wholeSeconds(value: unknown): number {
   const n = Number.parseInt(String(value), 10)
   return Number.isFinite(n) ? n : Math.floor(Date.now() / 1000)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 function hasId(value: unknown): boolean {

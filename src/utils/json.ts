@@ -7,3 +7,7 @@ export function fromJsonText(value: unknown): unknown {
     return undefined
   }
 }
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}

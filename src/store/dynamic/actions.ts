@@ -6,6 +6,7 @@ import { log } from '@/platform/log'
 import { request, uploadFile, type RequestResult } from '@/utils/request'
 import { appendUnique, resolvePageArg } from '@/utils/common'
 import { apiPath } from '@/utils/path'
+import { isRecord } from '@/utils/json'
 import { resolveDynamic, resolveDynamicList } from '@/utils/dynamic'
 import type { DynamicCreateBody } from '@/utils/share'
 import type { DynamicState } from './state'
@@ -15,7 +16,6 @@ type Ctx = ActionContext<DynamicState, RootState>
 
 export const PAGE_SIZE = 10
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The id in a success payload, if it carries one. */
 const idOf = (answer: RequestResult): number | undefined => (isRecord(answer) && answer.id !== undefined ? (answer.id as number) : undefined)

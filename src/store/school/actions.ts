@@ -3,7 +3,7 @@ import type { RootState } from '@/store/state'
 import type { AddrData, ContactItem, OrgAddress, SchoolInfo } from '@/types/school'
 import { apiPath } from '@/utils/path'
 import { request } from '@/utils/request'
-import { fromJsonText } from '@/utils/json'
+import { fromJsonText, isRecord } from '@/utils/json'
 import { GET_CONTACT_LIST, GET_SCHOOL_INFO, GET_STATISTICAL_DATA } from './mutations'
 import { emptyAddrData, type SchoolState } from './state'
 
@@ -11,10 +11,6 @@ type Ctx = ActionContext<SchoolState, RootState>
 
 export interface OrgRecord {
   org_id: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 // An unreadable region reads as none.
