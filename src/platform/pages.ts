@@ -26,6 +26,10 @@ import { testRoutes } from '@/config'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
 import { exitApp, onBackButton } from './app'
 import { logError } from './log'
+import { toastText } from './toast'
+
+/** Shown when a page asks for a route the app does not have; the page stays as it is. */
+export const MISSING_ROUTE_TEXT = '功能暂未开放'
 
 export type PageQuery = Record<string, string>
 type Handler<A extends unknown[] = []> = (...args: A) => unknown
@@ -109,6 +113,7 @@ function createPage(url: string): PageInstance | null {
   const def = resolved.matched[0]?.meta.def as RouteDef | undefined
   if (!def) {
     logError('pages', `no page for ${url}`)
+    toastText(MISSING_ROUTE_TEXT)
     return null
   }
   const query: PageQuery = {}
