@@ -10,6 +10,8 @@ export interface RecordedCall {
   method: string
   header: Record<string, string>
   data: Record<string, unknown>
+  /** the data as the layer handed it over: undefined when the call sends no body */
+  sentData: Record<string, unknown> | undefined
 }
 
 export function envelope(body: Record<string, unknown>, statusCode = 200): HttpResponse {
@@ -41,10 +43,19 @@ export function createFakeHttp() {
         method: options.method ?? 'GET',
         header: { ...(options.header ?? {}) },
         data: { ...(options.data ?? {}) },
+        sentData: options.data,
       })
     },
     upload(options: HttpUploadOptions) {
-      return answer({ kind: 'upload', url: options.url, path: strip(options.url), method: 'POST', header: { ...(options.header ?? {}) }, data: options.formData ?? {} })
+      return answer({
+        kind: 'upload',
+        url: options.url,
+        path: strip(options.url),
+        method: 'POST',
+        header: { ...(options.header ?? {}) },
+        data: options.formData ?? {},
+        sentData: options.formData,
+      })
     },
     async download() {
       return null
