@@ -1,9 +1,9 @@
-// The chat WebSocket at "/chat/<channel code>/": only a known user's channel code is let in.
+// The chat WebSocket at "/chat/<channel code>/?token=…": only the signed-in owner of the channel, from the app's origin.
 // Test controls push frames to a user, drop connections and count what is open.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket } from 'ws'
-import { badRequest, ok, route, type Ctx } from './core.ts'
+import { badRequest, ok, route, userForToken, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset, type DbUser } from './db.ts'
 
@@ -30,6 +30,18 @@ function userForCode(code: string): DbUser | undefined {
   return db().users.find((user) => user.last_name === code)
 }
 
+// The app's own origin, or the dev server on this machine; a request without one is no page's.
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
+
+/** Why an upgrade for the user's channel is refused: a foreign page, or no valid token of that user. */
+function refusal(req: IncomingMessage, user: DbUser): string | null {
+  const origin = req.headers.origin
+  if (origin && origin !== `http://${req.headers.host}` && !LOCAL_ORIGIN.test(origin)) return '403 Forbidden'
+  const owner = userForToken(new URL(req.url ?? '/', 'http://localhost').searchParams.get('token'))
+  if (!owner) return '401 Unauthorized'
+  return owner.id === user.id ? null : '403 Forbidden'
+}
+
 function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
   const { pathname } = new URL(req.url ?? '/', 'http://localhost')
   const match = CHAT_PATH.exec(pathname)
@@ -42,6 +54,8 @@ function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
   }
   const user = userForCode(code)
   if (!user) return refuse(socket, '403 Forbidden')
+  const refused = refusal(req, user)
+  if (refused) return refuse(socket, refused)
   if (refuseNext > 0) {
     refuseNext -= 1
     return refuse(socket, '503 Service Unavailable')
