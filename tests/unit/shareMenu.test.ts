@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 
-vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/toast', () => {
+  const hideLoading = vi.fn()
+  // Like the real one: the indicator's own closer works once.
+  const showLoading = vi.fn(() => {
+    let open = true
+    return () => {
+      if (open) hideLoading()
+      open = false
+    }
+  })
+  return { toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading, hideLoading }
+})
 vi.mock('@/platform/screen', () => ({ screenWidth: () => 390, screenHeight: () => 844 }))
 
 const { toastText, showLoading, hideLoading } = await import('@/platform/toast')
@@ -83,7 +94,14 @@ describe('createTapTracker', () => {
     ['a still touch', [], true],
     ['a jitter under 10 px', [{ x: 106, y: 107 }], true],
     ['a move of 10 px', [{ x: 100, y: 110 }], false],
-    ['a move out and back', [{ x: 160, y: 100 }, { x: 100, y: 100 }], false],
+    [
+      'a move out and back',
+      [
+        { x: 160, y: 100 },
+        { x: 100, y: 100 },
+      ],
+      false,
+    ],
   ])('%s', (_name, moves, tap) => {
     const tracker = createTapTracker()
     tracker.start({ x: 100, y: 100 })
@@ -97,7 +115,10 @@ describe('createTapTracker', () => {
 
 describe('sendShare', () => {
   const user = { id: 1, username: '林 & 澜', avatar: '/a.png', school_id: 3, org_id: 9 }
-  const ctx = (...answer: unknown[]) => ({ userData: () => ({ user }) as never, dispatch: vi.fn(async () => (answer.length ? answer[0] : { id: 1 })) })
+  const ctx = (...answer: unknown[]) => ({
+    userData: () => ({ user }) as never,
+    dispatch: vi.fn(async () => (answer.length ? answer[0] : { id: 1 })),
+  })
 
   beforeEach(() => vi.clearAllMocks())
   afterEach(() => {
@@ -159,13 +180,19 @@ describe('sendShare', () => {
   ] as const)('social %j: a new link with the sharer goes to the target; the page keeps its own', async (type, target) => {
     const share = vi.fn(async () => ({ ok: false, errMsg: 'share:fail' }))
     setSocial({ share })
-    const payload = { href: 'https://s.example/?type=company&id=7', type: 0 as const, title: 't', summary: 's', imageUrl: '/i.png' }
+    const payload = {
+      href: 'https://s.example/?type=company&id=7',
+      type: 0 as const,
+      title: 't',
+      summary: 's',
+      imageUrl: '/i.png',
+    }
     await sendShare(type, payload, ctx())
     expect(showLoading).toHaveBeenCalledWith('')
     expect(share).toHaveBeenCalledWith({
       ...payload,
       ...target,
-      href: 'https://s.example/?type=company&id=7&avatar=%2Fa.png&username=%E6%9E%97+%26+%E6%BE%9C',
+      href: 'https://s.example/?type=company&id=7&avatar=%2Fa.png&username=%E6%9E%97%20%26%20%E6%BE%9C',
     })
     expect(payload.href).toBe('https://s.example/?type=company&id=7')
     expect(hideLoading).toHaveBeenCalledTimes(1)
