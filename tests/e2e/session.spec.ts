@@ -83,23 +83,29 @@ describe('session', () => {
   // A first session's late answers used to fill the next session's dashboard.
   it("shows nothing of a signed-out session's late answers on the next session's dashboard", async () => {
     const paths = ['/api/org/info/1/', '/api/org/count/app_school/']
-    for (const path of paths) await h.control('/fault', { path, delayMs: 2500 })
+    for (const path of paths) await h.control('/fault', { path, delayMs: 4000 })
     const { ticket_data } = await ticketFor(h)
     const page = await h.newPage({ storage: { ticket_data } })
     await page.goto(h.url)
     await waitForRoute(page, 'pages/main/Index')
     await topPage(page).getByRole('button', { name: '设置', exact: true }).click()
     await waitForRoute(page, 'pages/setting/settingIndex')
+    // The server ends the old token only after it has answered the late calls with success.
+    await h.control('/fault', { path: '/api/logout/', delayMs: 6000 })
     await topPage(page).getByRole('button', { name: '退出账号', exact: true }).click()
     await page.getByRole('dialog', { name: '退出账号？' }).getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, 'pages/login/login')
+    for (const path of paths) expect(await h.log(path)).toHaveLength(0)
     // The next session's own loads fail.
     for (const path of paths) await h.control('/fault', { path, code: 10099, errMsg: '服务暂不可用' })
     await topPage(page).getByPlaceholder('请输入手机号码').fill(ADMIN.phone)
     await topPage(page).getByPlaceholder('请输入登录密码').fill(ADMIN.password)
     await topPage(page).getByRole('button', { name: '进入翊澜', exact: true }).click()
     await waitForRoute(page, 'pages/main/Index')
-    for (const path of paths) await expect.poll(async () => (await h.log(path)).length, { timeout: 6000 }).toBe(2)
+    for (const path of paths)
+      await expect.poll(async () => (await h.log(path)).map((entry) => entry.status), { timeout: 8000 }).toEqual([200, 200])
+    // A round trip sent after the late answers went out comes back after them.
+    await appRequest(page, '/org/info/2/')
     const state = () =>
       page.evaluate(
         () =>

@@ -83,7 +83,9 @@ describe('app shell', () => {
   // Three taps in one moment used to open the page three times.
   it('opens a page once for a triple tap', async () => {
     const page = await signedIn()
-    await topPage(page).getByRole('button', { name: '设置', exact: true }).click({ clickCount: 3 })
+    await topPage(page)
+      .getByRole('button', { name: '设置', exact: true })
+      .evaluate((button: HTMLElement) => [1, 2, 3].forEach(() => button.click()))
     await waitForRoute(page, 'pages/setting/settingIndex')
     expect(await stackRoutes(page)).toEqual(['pages/main/Index', 'pages/setting/settingIndex'])
   })
