@@ -28,7 +28,9 @@ export interface Harness {
   /** A fresh phone-sized page; storage is empty unless `storage` seeds localStorage first. */
   newPage(options?: { storage?: Record<string, unknown> }): Promise<Page>
   control<T = unknown>(path: string, body?: Record<string, unknown>): Promise<T>
-  log(path?: string): Promise<
+  log(
+    path?: string,
+  ): Promise<
     Array<{
       method: string
       path: string
