@@ -98,11 +98,7 @@ export const fetchClient: HttpClient = {
       const body = new FormData()
       for (const [key, value] of Object.entries(formData)) body.append(key, fieldText(value))
       const blob = await toBlob(file)
-      body.append(
-        name,
-        blob,
-        blob instanceof File ? blob.name : `${name}.${(blob.type.split('/')[1] || 'jpg').replace('jpeg', 'jpg')}`,
-      )
+      body.append(name, blob, blob instanceof File ? blob.name : `${name}.${(blob.type.split('/')[1] || 'jpg').replace('jpeg', 'jpg')}`)
       const response = await fetch(url, { method: 'POST', headers: header, body, signal })
       return { statusCode: response.status, data: await readBody(response) }
     })

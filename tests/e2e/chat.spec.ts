@@ -45,11 +45,7 @@ const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(l
 describe('chat socket', () => {
   it('keeps one socket per session however often the dashboard loads', async () => {
     const page = await signedIn()
-    await page.evaluate(() =>
-      (window as unknown as { __app: { pages: { reLaunch(o: { url: string }): boolean } } }).__app.pages.reLaunch({
-        url: '/pages/main/Index',
-      }),
-    )
+    await page.evaluate(() => (window as unknown as { __app: { pages: { reLaunch(o: { url: string }): boolean } } }).__app.pages.reLaunch({ url: '/pages/main/Index' }))
     // The second load's extended request follows its socket call by a round trip.
     await expect.poll(async () => (await h.log('/api/org/info/')).length).toBe(2)
     expect(await sockets()).toEqual({ open: 1, opened: 1 })

@@ -15,12 +15,7 @@ async function signedIn(): Promise<Page> {
 const counts = (page: Page) =>
   topPage(page)
     .locator('.count-tile')
-    .evaluateAll((tiles) =>
-      tiles.map((tile) => [
-        tile.querySelector('.count-tile__label')!.textContent,
-        tile.querySelector('.count-tile__value')!.textContent,
-      ]),
-    )
+    .evaluateAll((tiles) => tiles.map((tile) => [tile.querySelector('.count-tile__label')!.textContent, tile.querySelector('.count-tile__value')!.textContent]))
 
 describe('dashboard', () => {
   it('lands after a password login with the organisation and its four counts from the double', async () => {
@@ -35,14 +30,12 @@ describe('dashboard', () => {
     const top = topPage(page)
     await top.locator('.school-header__location').getByText('浙江省杭州市').waitFor()
     expect(await top.locator('.school-header__name').textContent()).toBe('翊澜大学校友总会')
-    await expect
-      .poll(() => counts(page))
-      .toEqual([
-        ['动态', '36'],
-        ['企业', '0'],
-        ['联络站', '5'],
-        ['活动', '12'],
-      ])
+    await expect.poll(() => counts(page)).toEqual([
+      ['动态', '36'],
+      ['企业', '0'],
+      ['联络站', '5'],
+      ['活动', '12'],
+    ])
     expect((await h.log('/api/org/info/1/')).map((entry) => entry.status)).toEqual([200])
     expect((await h.log('/api/org/info/')).map((entry) => entry.query)).toEqual([{ org_id: '1' }])
   })
@@ -92,9 +85,7 @@ describe('dashboard', () => {
     const cell = PHONE_VIEWPORT.width / 4
     await page.touchscreen.tap(2 * cell + cell / 2, box.y + 48 + 40)
     await page.getByText('已复制到剪贴板').waitFor()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      '翊澜大学校友总会成立于1998年，联络海内外校友，服务母校发展。',
-    )
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('翊澜大学校友总会成立于1998年，联络海内外校友，服务母校发展。')
     expect(await page.locator('.nv-menu:visible').count()).toBe(0)
   })
 })

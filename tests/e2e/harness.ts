@@ -28,18 +28,7 @@ export interface Harness {
   /** A fresh phone-sized page; storage is empty unless `storage` seeds localStorage first. */
   newPage(options?: { storage?: Record<string, unknown> }): Promise<Page>
   control<T = unknown>(path: string, body?: Record<string, unknown>): Promise<T>
-  log(
-    path?: string,
-  ): Promise<
-    Array<{
-      method: string
-      path: string
-      authorization: string | null
-      body: Record<string, unknown>
-      query: Record<string, string>
-      status: number
-    }>
-  >
+  log(path?: string): Promise<Array<{ method: string; path: string; authorization: string | null; body: Record<string, unknown>; query: Record<string, string>; status: number }>>
   sms(phone: string, ptype?: number): Promise<string | null>
   api<T = unknown>(method: string, path: string, body?: Record<string, unknown>, token?: string): Promise<T>
   close(): Promise<void>
@@ -49,14 +38,7 @@ export async function startHarness(): Promise<Harness> {
   const server = await startServer({ port: 0, dist: process.env.E2E_DIST ?? 'dist-test' })
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const contexts: BrowserContext[] = []
   const call = async (method: string, path: string, body?: Record<string, unknown>, token?: string) => {
@@ -71,13 +53,7 @@ export async function startHarness(): Promise<Harness> {
     url: server.url,
     browser,
     async newPage({ storage } = {}) {
-      const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      })
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       contexts.push(context)
       if (storage) {
         await context.addInitScript((entries) => {
@@ -151,20 +127,12 @@ export function topPage(page: Page) {
 
 /** Opens a page of the app by route (test builds only). */
 export async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (target) =>
-      (window as unknown as { __app: { pages: { navigateTo(o: { url: string }): boolean } } }).__app.pages.navigateTo({
-        url: target,
-      }),
-    url,
-  )
+  await page.evaluate((target) => (window as unknown as { __app: { pages: { navigateTo(o: { url: string }): boolean } } }).__app.pages.navigateTo({ url: target }), url)
 }
 
 /** Signs in through the API and seeds the ticket, so the app starts signed in. */
 export async function ticketFor(harness: Harness, phone = ADMIN.phone, password = ADMIN.password) {
   const me_code = 'a'.repeat(32)
-  const envelope = (await harness.api('POST', '/api/plogin/', { phone, password, channel: 5555, mark: 6, me_code })) as {
-    result: { ticket: string; token: string }
-  }
+  const envelope = (await harness.api('POST', '/api/plogin/', { phone, password, channel: 5555, mark: 6, me_code })) as { result: { ticket: string; token: string } }
   return { ticket_data: { ticket: envelope.result.ticket, me_code, phone }, token: envelope.result.token }
 }

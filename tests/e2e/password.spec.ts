@@ -44,13 +44,7 @@ describe('forgotten password', () => {
     await field(page, '再输入一次').fill('Reset2026')
     await button(page, '确定').click()
     await waitForRoute(page, 'pages/login/pwdResetSuccess')
-    expect((await h.log('/api/forgetpwd/'))[1].body).toEqual({
-      phone: ADMIN.phone,
-      code,
-      step: 'step2',
-      password: 'Reset2026',
-      comfirm_password: 'Reset2026',
-    })
+    expect((await h.log('/api/forgetpwd/'))[1].body).toEqual({ phone: ADMIN.phone, code, step: 'step2', password: 'Reset2026', comfirm_password: 'Reset2026' })
     await topPage(page).getByText('密码重置成功').waitFor()
 
     await button(page, '立即登录 >').click()

@@ -15,11 +15,7 @@ async function signedIn(): Promise<Page> {
 }
 
 const appRequest = (page: Page, path: string) =>
-  page.evaluate(
-    (target) =>
-      (window as never as { __app: { request(o: { path: string }): Promise<unknown> } }).__app.request({ path: target }),
-    path,
-  )
+  page.evaluate((target) => (window as never as { __app: { request(o: { path: string }): Promise<unknown> } }).__app.request({ path: target }), path)
 
 const authorizationsOf = async (path: string) => (await h.log(path)).map((entry) => entry.authorization)
 

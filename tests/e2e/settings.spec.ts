@@ -33,19 +33,8 @@ async function open(page: Page, name: string, route: string): Promise<void> {
 describe('settings', () => {
   it('changes a 6-character password, empties the form on a refusal, and signs out to the new one', async () => {
     // Logins allow 6 characters, so such an old password must be accepted here.
-    const { result } = (await h.api('POST', '/api/plogin/', {
-      phone: ADMIN.phone,
-      password: ADMIN.password,
-      channel: 5555,
-      mark: 6,
-      me_code: 'b'.repeat(32),
-    })) as { result: { token: string } }
-    await h.api(
-      'POST',
-      '/api/changepwd/',
-      { phone: ADMIN.phone, old_password: ADMIN.password, password: '123456', comfirm_password: '123456' },
-      result.token,
-    )
+    const { result } = (await h.api('POST', '/api/plogin/', { phone: ADMIN.phone, password: ADMIN.password, channel: 5555, mark: 6, me_code: 'b'.repeat(32) })) as { result: { token: string } }
+    await h.api('POST', '/api/changepwd/', { phone: ADMIN.phone, old_password: ADMIN.password, password: '123456', comfirm_password: '123456' }, result.token)
     const page = await settings({ password: '123456', clock: true })
     await open(page, '账号安全', 'pages/setting/accountSetting')
     await open(page, '重置密码 已设置', 'pages/setting/pwdReset')
@@ -76,9 +65,7 @@ describe('settings', () => {
     await confirm.click()
     await waitForRoute(page, 'pages/setting/changePhoneSuccess')
     const accepted = (await h.log('/api/changepwd/')).filter((entry) => entry.body.old_password === '123456')
-    expect(accepted.map((entry) => entry.body)).toEqual([
-      { phone: ADMIN.phone, old_password: '123456', password: 'NewPass8', comfirm_password: 'NewPass8' },
-    ])
+    expect(accepted.map((entry) => entry.body)).toEqual([{ phone: ADMIN.phone, old_password: '123456', password: 'NewPass8', comfirm_password: 'NewPass8' }])
     await button(page, '立即登录>').click()
     await waitForRoute(page, 'pages/login/login')
     expect(await stackRoutes(page)).toEqual(['pages/login/login'])
@@ -139,11 +126,7 @@ describe('settings', () => {
     const restarted = await h.newPage({ storage: { ticket_data } })
     await restarted.goto(h.url)
     await waitForRoute(restarted, 'pages/main/Index')
-    expect(
-      await restarted.evaluate(
-        () => (window as never as { __app: { store: { state: { my: { phone: string } } } } }).__app.store.state.my.phone,
-      ),
-    ).toBe(NEW_PHONE)
+    expect(await restarted.evaluate(() => (window as never as { __app: { store: { state: { my: { phone: string } } } } }).__app.store.state.my.phone)).toBe(NEW_PHONE)
   })
 
   it.each([

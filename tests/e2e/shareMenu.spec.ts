@@ -18,9 +18,7 @@ async function openTestPage(): Promise<Page> {
 
 /** Opens one of the two menus and hands back the shown panel with its top edge on screen. */
 async function openMenu(page: Page, withDynamic: boolean) {
-  await topPage(page)
-    .locator(withDynamic ? '.open-full' : '.open-no-dynamic')
-    .tap()
+  await topPage(page).locator(withDynamic ? '.open-full' : '.open-no-dynamic').tap()
   const menu = page.locator('.nv-menu:visible')
   await menu.waitFor()
   const box = (await menu.boundingBox())!

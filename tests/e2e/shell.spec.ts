@@ -58,9 +58,7 @@ describe('app shell', () => {
         ([from, to]) => {
           const target = document.querySelector('.page-stack')!
           const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 300 })
-          target.dispatchEvent(
-            new TouchEvent('touchstart', { touches: [touch(from)], changedTouches: [touch(from)], bubbles: true }),
-          )
+          target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(from)], changedTouches: [touch(from)], bubbles: true }))
           target.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(to)], bubbles: true }))
         },
         [fromX, toX],

@@ -1,26 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus } from '@/platform/eventBus'
 import { setHapticsBackend } from '@/platform/haptics'
-import {
-  getStorageSync,
-  memoryBackend,
-  setStorageBackend,
-  setStorageSync,
-  storageKeys,
-  type KeyValueBackend,
-} from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync, storageKeys, type KeyValueBackend } from '@/platform/storage'
 import type { ChatFrame, ChatListEntry } from '@/types/chat'
 import { toWeiXinTime } from '@/utils/tools'
 import type { Chat } from '@/utils/chat'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { createAppStore } = await import('@/store')
 const { copyChat } = await import('@/utils/chat')
@@ -63,8 +49,7 @@ function message(from: number, to: number, time: number | string = 1_700_000_000
 
 const push = (frame: unknown) => chat.onSocketMessage(typeof frame === 'string' ? frame : JSON.stringify(frame), ME)
 const chatList = () => getStorageSync<ChatListEntry[]>(`chatlist${ME}`) ?? []
-const detail = (peer: number) =>
-  getStorageSync<Array<{ time: string; isme: number; getTime: number }>>(`chatdetail_${ME}_${peer}`) ?? []
+const detail = (peer: number) => getStorageSync<Array<{ time: string; isme: number; getTime: number }>>(`chatdetail_${ME}_${peer}`) ?? []
 const total = () => getStorageSync<number>(`noreadnum${ME}`)
 
 const entry = (userid: number, noreadnum: number, username = `用户${userid}`): ChatListEntry => ({

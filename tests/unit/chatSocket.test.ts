@@ -4,19 +4,8 @@ import { memoryBackend, setStorageBackend, storageKeys } from '@/platform/storag
 import { setHttpClient } from '@/platform/http'
 import { createFakeHttp } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/pages', () => ({
-  getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]),
-  reLaunch: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/pages', () => ({ getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]), reLaunch: vi.fn(), redirectTo: vi.fn() }))
 
 const { createAppStore } = await import('@/store')
 const { copyChat, initialSocket, closeSocket, currentSocket, reviveSocket } = await import('@/utils/chat')
@@ -94,12 +83,7 @@ describe('socket client', () => {
 
   it.each([
     ['succeeds at the third attempt', 3, ['reload:false', 'reload:false', 'open', 'reload:true', 'finish:3'], 'open'],
-    [
-      'gives up after five attempts',
-      0,
-      ['reload:false', 'reload:false', 'reload:false', 'reload:false', 'reload:false', 'finish:5'],
-      'closed',
-    ],
+    ['gives up after five attempts', 0, ['reload:false', 'reload:false', 'reload:false', 'reload:false', 'reload:false', 'finish:5'], 'closed'],
   ])('reconnects 2000 ms apart and %s', (_name, successAt, expected, state) => {
     const { socket, calls } = client()
     sockets[0].open()
@@ -152,14 +136,7 @@ describe('the session socket', () => {
     store.commit('my/SET_USERDATA', { token: 't', user: { id, last_name: `code-${id}` } })
     return { store, chat: copyChat(store) }
   }
-  const frame = JSON.stringify({
-    id: 1,
-    type: 'user',
-    sender: { id: 2, name: 'b' },
-    receiver: { id: 1 },
-    msg: { message_type: 'text', content: 'hi' },
-    time_utc: 1000,
-  })
+  const frame = JSON.stringify({ id: 1, type: 'user', sender: { id: 2, name: 'b' }, receiver: { id: 1 }, msg: { message_type: 'text', content: 'hi' }, time_utc: 1000 })
 
   it('opens one socket on the user channel and hands it back on every later call', () => {
     const { chat } = session()

@@ -158,10 +158,7 @@ describe('unreadable dynamics', () => {
     ['a link that begins with "{" but is no JSON', { d_type: 0, link_info: '{url:' }],
     ['a vote without votes', { d_type: 2, user_vote: [] }],
     ['a vote without user_vote', { d_type: 2, votes: [{ id: 1, option: 'a', now_num: 1 }] }],
-    [
-      'a vote with a count that is no number',
-      { d_type: 2, votes: [{ id: 1, option: 'a', now_num: '1' as never }], user_vote: [] },
-    ],
+    ['a vote with a count that is no number', { d_type: 2, votes: [{ id: 1, option: 'a', now_num: '1' as never }], user_vote: [] }],
     ['a time that is no date', { create_time: '昨天' }],
   ]
 

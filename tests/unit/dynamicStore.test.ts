@@ -4,19 +4,8 @@ import { setHttpClient } from '@/platform/http'
 import type { Trend } from '@/types/dynamic'
 import { createFakeHttp, deferred, envelope, type RecordedCall } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/pages', () => ({
-  getCurrentPages: vi.fn(() => [{ route: 'pages/dynamic/dynamicList' }]),
-  reLaunch: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/pages', () => ({ getCurrentPages: vi.fn(() => [{ route: 'pages/dynamic/dynamicList' }]), reLaunch: vi.fn(), redirectTo: vi.fn() }))
 
 const { createAppStore } = await import('@/store')
 const { createState } = await import('@/store/dynamic')
@@ -26,14 +15,7 @@ let store: ReturnType<typeof createAppStore>
 
 const FEED = '/api/dynamic/org_dynamic/'
 const query = { user_org_list: [1], self_user_id: 1, platform: 3 }
-const row = (id: number, fields: Partial<Trend> = {}): Trend => ({
-  id,
-  d_type: 0,
-  content: `#${id}`,
-  create_time: '2026-01-02 09:00:00',
-  user: { user_id: 1 },
-  ...fields,
-})
+const row = (id: number, fields: Partial<Trend> = {}): Trend => ({ id, d_type: 0, content: `#${id}`, create_time: '2026-01-02 09:00:00', user: { user_id: 1 }, ...fields })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
 const page = (list: unknown[], count: number) => envelope({ code: 10000, result: list, count })
 const search = (call: RecordedCall) => new URL(call.url).search
@@ -142,9 +124,7 @@ describe('getDynamicList', () => {
 describe('getDynamicDetail', () => {
   it('sends the whole payload as query and stores the resolved dynamic', async () => {
     http.queue('/api/dynamic/a%2Fb/', envelope({ code: 10000, result: row(3, { d_type: 7, link_info: '{"id":7}' }) }))
-    await expect(store.dispatch('dynamic/getDynamicDetail', { dynamicId: 'a/b', self_user_id: 1, platform: 1 })).resolves.toBe(
-      true,
-    )
+    await expect(store.dispatch('dynamic/getDynamicDetail', { dynamicId: 'a/b', self_user_id: 1, platform: 1 })).resolves.toBe(true)
     const [call] = http.calls
     expect(call.method).toBe('GET')
     expect(call.data).toEqual({ dynamicId: 'a/b', self_user_id: 1, platform: 1 })
@@ -155,9 +135,7 @@ describe('getDynamicDetail', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const before = store.state.dynamic.dynamicDetail
     http.queue('/api/dynamic/3/', envelope({ code: 10000, result: row(3, { d_type: 2 }) }))
-    await expect(
-      store.dispatch('dynamic/getDynamicDetail', { dynamicId: 3, self_user_id: 1, platform: 1 }),
-    ).resolves.toBeUndefined()
+    await expect(store.dispatch('dynamic/getDynamicDetail', { dynamicId: 3, self_user_id: 1, platform: 1 })).resolves.toBeUndefined()
     expect(toRaw(store.state.dynamic.dynamicDetail)).toBe(toRaw(before))
   })
 })
@@ -184,15 +162,7 @@ describe('comments', () => {
 
 describe('likes', () => {
   const liked = (fields: Partial<Trend> = {}) => row(4, { like_num: 2, is_liked: false, ...fields })
-  const addBody = (stateData: Trend) => ({
-    ikey: 4,
-    ptype: 0,
-    user_id: 1,
-    obj_creator_id: 1,
-    dynamic_content: '#4',
-    which_terminal: 1,
-    stateData,
-  })
+  const addBody = (stateData: Trend) => ({ ikey: 4, ptype: 0, user_id: 1, obj_creator_id: 1, dynamic_content: '#4', which_terminal: 1, stateData })
 
   it('hands back a liked copy and sends the body without the dynamic', async () => {
     const before = liked()

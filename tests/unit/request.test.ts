@@ -2,33 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchClient, setHttpClient } from '@/platform/http'
 import { createFakeHttp, deferred, envelope, flush } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/pages', () => ({
-  getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]),
-  reLaunch: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/pages', () => ({ getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]), reLaunch: vi.fn(), redirectTo: vi.fn() }))
 
 const { toastText } = await import('@/platform/toast')
 const pages = await import('@/platform/pages')
-const {
-  commonHeader,
-  getTicket,
-  handleResponse,
-  request,
-  requestState,
-  saveTicket,
-  setAuthorization,
-  removeAuthorization,
-  uploadFile,
-} = await import('@/utils/request')
+const { commonHeader, getTicket, handleResponse, request, requestState, saveTicket, setAuthorization, removeAuthorization, uploadFile } = await import('@/utils/request')
 const { createAppStore } = await import('@/store')
 const { logout, setFunc } = await import('@/utils/common')
 

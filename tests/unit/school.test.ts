@@ -3,19 +3,8 @@ import { setHttpClient } from '@/platform/http'
 import { createFakeHttp, deferred, envelope, flush } from './support/fakeHttp'
 import type { HttpResponse } from '@/platform/http'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/pages', () => ({
-  getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]),
-  reLaunch: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/pages', () => ({ getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]), reLaunch: vi.fn(), redirectTo: vi.fn() }))
 
 const { createAppStore } = await import('@/store')
 const { createState } = await import('@/store/school/state')
@@ -30,15 +19,7 @@ beforeEach(() => {
   store = createAppStore()
 })
 
-const addrText = JSON.stringify({
-  label: '浙江省-杭州市-西湖区',
-  value: [10, 0, 5],
-  province: 11,
-  city: 330100,
-  zone: 330106,
-  latitude: 30.27,
-  longitude: 120.15,
-})
+const addrText = JSON.stringify({ label: '浙江省-杭州市-西湖区', value: [10, 0, 5], province: 11, city: 330100, zone: 330106, latitude: 30.27, longitude: 120.15 })
 const areaText = JSON.stringify({ label: '浙江省-杭州市', value: [10, 0], province: 11, city: 330100 })
 const simple = { id: 7, name: '翊澜大学校友总会', logo: '/l.png', intro: '简介', only_simple: 'kept', address: 71, area: 72 }
 const extended = {
@@ -107,20 +88,8 @@ describe('counts and contacts', () => {
   })
 
   it.each([
-    [
-      'add',
-      'school/addContactItem',
-      { name: '办公室', email: '', tel: '13800138001', org: 7 },
-      '/org/orgcontactinfo/',
-      { name: '办公室', email: '', tel: '13800138001', org: 7 },
-    ],
-    [
-      'modify',
-      'school/modifyContactItem',
-      { recordId: 12, id: 12, name: '办公室', tel: '1', email: '' },
-      '/org/orgcontactinfo/12/update_data/',
-      { recordId: 12, id: 12, name: '办公室', tel: '1', email: '' },
-    ],
+    ['add', 'school/addContactItem', { name: '办公室', email: '', tel: '13800138001', org: 7 }, '/org/orgcontactinfo/', { name: '办公室', email: '', tel: '13800138001', org: 7 }],
+    ['modify', 'school/modifyContactItem', { recordId: 12, id: 12, name: '办公室', tel: '1', email: '' }, '/org/orgcontactinfo/12/update_data/', { recordId: 12, id: 12, name: '办公室', tel: '1', email: '' }],
     // The delete used to send an empty JSON body.
     ['delete', 'school/deleteContactItem', { recordId: 12 }, '/org/orgcontactinfo/12/del_data/', undefined],
   ])('%s posts to its path and hands back the result', async (_name, action, record, path, body) => {
@@ -138,14 +107,7 @@ describe('logout', () => {
     await store.dispatch('school/getStatisticalData', { org_id: 7 })
     await store.dispatch('school/getContactList', { org_id: 7 })
     logout()
-    expect(store.state.school.statisticalData).toEqual({
-      id: 0,
-      name: '',
-      company_num: 0,
-      station_num: 0,
-      act_num: 0,
-      dynamic_num: 0,
-    })
+    expect(store.state.school.statisticalData).toEqual({ id: 0, name: '', company_num: 0, station_num: 0, act_num: 0, dynamic_num: 0 })
     expect(store.state.school.contactList).toEqual([])
   })
 })

@@ -5,14 +5,7 @@ import { setHttpClient } from '@/platform/http'
 import { setSocketFactory } from '@/platform/socket'
 import { createFakeHttp, envelope } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const shared: unknown[] = []
 vi.mock('@/components/shareMenu.vue', () => ({
@@ -50,28 +43,10 @@ beforeEach(() => {
 async function showDashboard() {
   const store = createAppStore()
   store.commit('my/SET_USERDATA', { token: 't', user: { id: 1, org_id: 7, last_name: 'code-1' } })
-  http.queue(
-    '/org/info/7/',
-    envelope({ code: 10000, result: { id: 7, name: '翊澜大学校友总会', intro: '简介', logo: '/l.png' } }),
-  )
-  http.queue(
-    '/org/count/app_school/',
-    envelope({ code: 10000, result: { id: 7, name: '', company_num: 0, station_num: 0, act_num: 0, dynamic_num: 0 } }),
-  )
-  const page = {
-    hooks: {
-      load: [] as Array<(q: object) => void>,
-      show: [],
-      hide: [],
-      unload: [],
-      reachBottom: [],
-      pullDown: [],
-      titleButton: [],
-    },
-  }
-  const wrapper = mount(Index, {
-    global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: page, [CHAT_KEY as symbol]: copyChat(store) } },
-  })
+  http.queue('/org/info/7/', envelope({ code: 10000, result: { id: 7, name: '翊澜大学校友总会', intro: '简介', logo: '/l.png' } }))
+  http.queue('/org/count/app_school/', envelope({ code: 10000, result: { id: 7, name: '', company_num: 0, station_num: 0, act_num: 0, dynamic_num: 0 } }))
+  const page = { hooks: { load: [] as Array<(q: object) => void>, show: [], hide: [], unload: [], reachBottom: [], pullDown: [], titleButton: [] } }
+  const wrapper = mount(Index, { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: page, [CHAT_KEY as symbol]: copyChat(store) } } })
   for (const handler of page.hooks.load) handler({})
   await flushPromises()
   return { wrapper, store }

@@ -2,14 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setHttpClient } from '@/platform/http'
 import { createFakeHttp, envelope } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { createAppStore } = await import('@/store')
 const { getTicket, saveTicket } = await import('@/utils/request')
@@ -33,10 +26,7 @@ beforeEach(() => {
 describe('setting/changePhone', () => {
   it('sends the signed-in user and moves the new number into the store and the ticket', async () => {
     expect(await store.dispatch('setting/changePhone', { phone: NEW, code: '1234' })).toBe(true)
-    expect(http.callsTo('/changephone/')[0]).toMatchObject({
-      method: 'POST',
-      data: { user_id: 1, phone: NEW, code: '1234', ptype: 4 },
-    })
+    expect(http.callsTo('/changephone/')[0]).toMatchObject({ method: 'POST', data: { user_id: 1, phone: NEW, code: '1234', ptype: 4 } })
     const { my } = store.state
     expect([my.phone, my.userData.phone, my.userData.user?.phone]).toEqual([NEW, NEW, NEW])
     // The next ticket login sends this record; the server now knows the account by the new number.
@@ -56,11 +46,7 @@ describe('setting/changePhone', () => {
   ])('changes nothing after %s', async (_name, answer) => {
     http.queue('/changephone/', answer)
     expect(await store.dispatch('setting/changePhone', { phone: NEW, code: '1234' })).toBeUndefined()
-    expect([store.state.my.phone, store.state.my.userData.user?.phone, getTicket()]).toEqual([
-      OLD,
-      OLD,
-      { ticket: 'tk', me_code: 'm'.repeat(32), phone: OLD },
-    ])
+    expect([store.state.my.phone, store.state.my.userData.user?.phone, getTicket()]).toEqual([OLD, OLD, { ticket: 'tk', me_code: 'm'.repeat(32), phone: OLD }])
   })
 })
 
@@ -75,10 +61,7 @@ describe('setting/changePwd and setting/sendFeedback', () => {
 
   it('sends an empty feedback with the user, channel and mark', async () => {
     expect(await store.dispatch('setting/sendFeedback', { content: '' })).toBe(true)
-    expect(http.callsTo('/feedback/')[0]).toMatchObject({
-      method: 'POST',
-      data: { user_id: 1, content: '', channel: 5555, mark: 6 },
-    })
+    expect(http.callsTo('/feedback/')[0]).toMatchObject({ method: 'POST', data: { user_id: 1, content: '', channel: 5555, mark: 6 } })
   })
 })
 

@@ -16,12 +16,7 @@ interface Envelope {
   result?: Record<string, unknown> & { token: string; ticket: string; user: { id: number } }
 }
 
-async function call(
-  method: string,
-  path: string,
-  body?: Record<string, unknown>,
-  token?: string,
-): Promise<Envelope & { status: number }> {
+async function call(method: string, path: string, body?: Record<string, unknown>, token?: string): Promise<Envelope & { status: number }> {
   const response = await fetch(server.url + path, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `jwt ${token}` } : {}) },
@@ -30,8 +25,7 @@ async function call(
   return { status: response.status, ...((await response.json()) as Envelope) }
 }
 
-const login = (phone = ADMIN.phone, password = ADMIN.password) =>
-  call('POST', '/api/plogin/', { phone, password, channel: 5555, mark: 6, me_code: ME })
+const login = (phone = ADMIN.phone, password = ADMIN.password) => call('POST', '/api/plogin/', { phone, password, channel: 5555, mark: 6, me_code: ME })
 const smsCode = async (phone: string, ptype: number, token?: string) => {
   const sent = await call('GET', `/api/message/smscode/?phone=${phone}&ptype=${ptype}`, undefined, token)
   expect(sent.code).toBe(10000)
@@ -64,9 +58,7 @@ describe('settings endpoints of the double', () => {
     const { result } = await login()
     const code = await smsCode(NEW, 4, result!.token)
     expect((await call('POST', '/api/changephone/', { user_id: 2, phone: NEW, code, ptype: 4 }, result!.token)).code).toBe(10009)
-    expect(
-      (await call('POST', '/api/changephone/', { user_id: 1, phone: NEW, code: '99999', ptype: 4 }, result!.token)).code,
-    ).toBe(10005)
+    expect((await call('POST', '/api/changephone/', { user_id: 1, phone: NEW, code: '99999', ptype: 4 }, result!.token)).code).toBe(10005)
     expect((await call('POST', '/api/changephone/', { user_id: 1, phone: NEW, code, ptype: 4 }, result!.token)).code).toBe(10000)
     expect((await call('POST', '/api/tlogin/', { ticket: result!.ticket, me_code: ME, phone: NEW })).code).toBe(10000)
     expect((await login(ADMIN.phone)).code).toBe(10002)
@@ -88,12 +80,8 @@ describe('settings endpoints of the double', () => {
     expect((await call('POST', '/api/forgetpwd/', { ...step1, code: code === '0000' ? '0001' : '0000' })).code).toBe(10005)
     expect((await call('POST', '/api/forgetpwd/', { ...step1, code })).code).toBe(10000)
     const step2 = { phone: ADMIN.phone, step: 'step2', code, password: 'Reset2026', comfirm_password: 'Reset2026' }
-    expect(await call('POST', '/api/forgetpwd/', { ...step2, comfirm_password: 'Reset2027' })).toMatchObject({
-      errMsg: '两次密码不一样',
-    })
-    expect(await call('POST', '/api/forgetpwd/', { ...step2, password: '12345', comfirm_password: '12345' })).toMatchObject({
-      errMsg: '密码为6-20位字母或数字',
-    })
+    expect(await call('POST', '/api/forgetpwd/', { ...step2, comfirm_password: 'Reset2027' })).toMatchObject({ errMsg: '两次密码不一样' })
+    expect(await call('POST', '/api/forgetpwd/', { ...step2, password: '12345', comfirm_password: '12345' })).toMatchObject({ errMsg: '密码为6-20位字母或数字' })
     expect((await call('POST', '/api/forgetpwd/', step2)).code).toBe(10000)
     expect((await call('POST', '/api/forgetpwd/', step2)).code).toBe(10005)
     expect((await login(ADMIN.phone, 'Reset2026')).code).toBe(10000)

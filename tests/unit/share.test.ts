@@ -4,18 +4,7 @@ import { downloadLink, dynamicCreateBody, dynamicSharePayload, shareLink, withSh
 
 const userData: UserData = {
   token: 't',
-  user: {
-    id: 1,
-    username: '林澜',
-    gender: '1',
-    name_first_letter: 'LL',
-    birthday: '',
-    last_name: 'c',
-    avatar: '/a.png',
-    phone: '13800138000',
-    school_id: 3,
-    org_id: 9,
-  },
+  user: { id: 1, username: '林澜', gender: '1', name_first_letter: 'LL', birthday: '', last_name: 'c', avatar: '/a.png', phone: '13800138000', school_id: 3, org_id: 9 },
 }
 
 describe('share links', () => {
@@ -36,21 +25,9 @@ describe('withSharer', () => {
   const sharer = { avatar: '/static/avatar/a.png', username: '林澜' }
 
   it.each([
-    [
-      'a link with a query',
-      'https://s.example/?type=company&id=7',
-      'https://s.example/?type=company&id=7&avatar=%2Fstatic%2Favatar%2Fa.png&username=%E6%9E%97%E6%BE%9C',
-    ],
-    [
-      'the download link',
-      'https://s.example/download',
-      'https://s.example/download?avatar=%2Fstatic%2Favatar%2Fa.png&username=%E6%9E%97%E6%BE%9C',
-    ],
-    [
-      'a link with a fragment',
-      'https://s.example/?id=7#top',
-      'https://s.example/?id=7&avatar=%2Fstatic%2Favatar%2Fa.png&username=%E6%9E%97%E6%BE%9C#top',
-    ],
+    ['a link with a query', 'https://s.example/?type=company&id=7', 'https://s.example/?type=company&id=7&avatar=%2Fstatic%2Favatar%2Fa.png&username=%E6%9E%97%E6%BE%9C'],
+    ['the download link', 'https://s.example/download', 'https://s.example/download?avatar=%2Fstatic%2Favatar%2Fa.png&username=%E6%9E%97%E6%BE%9C'],
+    ['a link with a fragment', 'https://s.example/?id=7#top', 'https://s.example/?id=7&avatar=%2Fstatic%2Favatar%2Fa.png&username=%E6%9E%97%E6%BE%9C#top'],
   ])('appends the sharer to %s', (_name, href, expected) => {
     expect(withSharer(href, sharer)).toBe(expected)
   })

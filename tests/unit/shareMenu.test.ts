@@ -94,14 +94,7 @@ describe('createTapTracker', () => {
     ['a still touch', [], true],
     ['a jitter under 10 px', [{ x: 106, y: 107 }], true],
     ['a move of 10 px', [{ x: 100, y: 110 }], false],
-    [
-      'a move out and back',
-      [
-        { x: 160, y: 100 },
-        { x: 100, y: 100 },
-      ],
-      false,
-    ],
+    ['a move out and back', [{ x: 160, y: 100 }, { x: 100, y: 100 }], false],
   ])('%s', (_name, moves, tap) => {
     const tracker = createTapTracker()
     tracker.start({ x: 100, y: 100 })
@@ -115,10 +108,7 @@ describe('createTapTracker', () => {
 
 describe('sendShare', () => {
   const user = { id: 1, username: '林 & 澜', avatar: '/a.png', school_id: 3, org_id: 9 }
-  const ctx = (...answer: unknown[]) => ({
-    userData: () => ({ user }) as never,
-    dispatch: vi.fn(async () => (answer.length ? answer[0] : { id: 1 })),
-  })
+  const ctx = (...answer: unknown[]) => ({ userData: () => ({ user }) as never, dispatch: vi.fn(async () => (answer.length ? answer[0] : { id: 1 })) })
 
   beforeEach(() => vi.clearAllMocks())
   afterEach(() => {
@@ -180,13 +170,7 @@ describe('sendShare', () => {
   ] as const)('social %j: a new link with the sharer goes to the target; the page keeps its own', async (type, target) => {
     const share = vi.fn(async () => ({ ok: false, errMsg: 'share:fail' }))
     setSocial({ share })
-    const payload = {
-      href: 'https://s.example/?type=company&id=7',
-      type: 0 as const,
-      title: 't',
-      summary: 's',
-      imageUrl: '/i.png',
-    }
+    const payload = { href: 'https://s.example/?type=company&id=7', type: 0 as const, title: 't', summary: 's', imageUrl: '/i.png' }
     await sendShare(type, payload, ctx())
     expect(showLoading).toHaveBeenCalledWith('')
     expect(share).toHaveBeenCalledWith({

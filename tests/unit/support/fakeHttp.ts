@@ -47,15 +47,7 @@ export function createFakeHttp() {
       })
     },
     upload(options: HttpUploadOptions) {
-      return answer({
-        kind: 'upload',
-        url: options.url,
-        path: strip(options.url),
-        method: 'POST',
-        header: { ...(options.header ?? {}) },
-        data: options.formData ?? {},
-        sentData: options.formData,
-      })
+      return answer({ kind: 'upload', url: options.url, path: strip(options.url), method: 'POST', header: { ...(options.header ?? {}) }, data: options.formData ?? {}, sentData: options.formData })
     },
     async download() {
       return null
