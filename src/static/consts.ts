@@ -148,6 +148,6 @@ export function lookup<T>(source: readonly T[] | Readonly<Record<string, T>>, co
     const index = indexOf(code)
     return index !== undefined && index < source.length ? (source as readonly T[])[index] : undefined
   }
-  if (typeof code !== 'string' || !Object.hasOwn(source, code)) return undefined
+  if (typeof code !== 'string' || !Object.prototype.hasOwnProperty.call(source, code)) return undefined
   return (source as Readonly<Record<string, T>>)[code]
 }
