@@ -61,7 +61,8 @@ export interface PageInstance {
 }
 
 type Loader = () => Promise<{ default: Component }>
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Parts under a feature's components/ are not pages: leaving them out keeps them out of the entry.
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 function loaderFor(path: string): Loader {
   const loader = pageModules[`..${path}.vue`]
