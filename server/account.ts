@@ -15,7 +15,7 @@ export function byPhone(phone: string): DbUser | undefined {
   return db().users.find((user) => user.phone === phone)
 }
 
-/** Keeps the newest `limits.sessionsPerUser` entries of the user (maps keep the order of insertion). */
+/** Keeps the last `limits.sessionsPerUser` entries of the user (maps keep the order of insertion, tokens of use). */
 function trimSessions(map: Map<string, { userId: number }>, userId: number): void {
   const own = [...map].filter(([, record]) => record.userId === userId)
   for (const [key] of own.slice(0, Math.max(0, own.length - limits.sessionsPerUser))) map.delete(key)

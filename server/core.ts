@@ -147,6 +147,9 @@ export function userForToken(token: string | null): DbUser | null {
   if (!token) return null
   const record = db().tokens.get(token)
   if (!record || record.expires < now()) return null
+  // Last used goes last: the oldest entries of a user are the ones dropped when it has too many.
+  db().tokens.delete(token)
+  db().tokens.set(token, record)
   return db().users.find((user) => user.id === record.userId) ?? null
 }
 

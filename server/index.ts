@@ -194,10 +194,10 @@ export async function startServer({
   const server = createServer({ headersTimeout: 20_000, requestTimeout: 120_000 }, (req, res) => {
     try {
       const refused = refusal(req, served)
-      if (refused)
-        return send(res, refused.status, fail(refused.status, refused.status === 400 ? '请求无效' : '不允许的来源'), {
-          Connection: 'close',
-        })
+      if (refused) {
+        const text = refused.status === 400 ? '请求无效' : '不允许的来源'
+        return send(res, refused.status, fail(refused.status, text), hasBody(req) ? { Connection: 'close' } : {})
+      }
       const url = requestUrl(req)!
       const origin = req.headers.origin
       if (origin && served.corsOrigins.has(origin)) {

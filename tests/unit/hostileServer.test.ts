@@ -309,12 +309,17 @@ describe('attempt limits and lifetimes', () => {
     expect(db().tokens.has(token)).toBe(false)
   })
 
-  it('keeps the newest sessions of a user only', async () => {
+  it('keeps the last used sessions of a user only', async () => {
     const tokens: string[] = []
-    for (let i = 0; i < 25; i++) tokens.push(((await login()).body.result as { token: string }).token)
+    for (let i = 0; i < 25; i++) {
+      tokens.push(((await login()).body.result as { token: string }).token)
+      await call('GET', '/api/org/info/1/', undefined, token)
+    }
     expect([...db().tokens.values()].filter((record) => record.userId === 1)).toHaveLength(20)
     expect((await call('GET', '/api/org/info/1/', undefined, tokens[0])).status).toBe(401)
     expect((await call('GET', '/api/org/info/1/', undefined, tokens[24])).body.code).toBe(10000)
+    // The one in use all along is still good.
+    expect((await call('GET', '/api/org/info/1/', undefined, token)).body.code).toBe(10000)
   })
 })
 
