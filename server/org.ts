@@ -4,7 +4,7 @@ import { badRequest, fail, HttpError, intParam, ok, requireFields, route, type C
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import type { SeedOrg } from './data/seed.ts'
-import { addrDataFor, findRegion } from './regions.ts'
+import { addrDataFor, addrDataProblem, findRegion } from './regions.ts'
 
 export interface OrgCounts {
   company_num: number
@@ -25,7 +25,11 @@ const COUNT_FIELDS = ['company_num', 'station_num', 'act_num', 'dynamic_num'] as
 
 // What the seed keeps elsewhere: street addresses, the latest announcement, counts, contacts.
 const SEED_EXTRA: Record<number, { detail: string; announcementTitle: string; enter_need_know: string }> = {
-  1: { detail: '文一西路1号', announcementTitle: '2026年校友返校日安排', enter_need_know: '入会需为翊澜大学毕业生或在校教职工。' },
+  1: {
+    detail: '文一西路1号',
+    announcementTitle: '2026年校友返校日安排',
+    enter_need_know: '入会需为翊澜大学毕业生或在校教职工。',
+  },
   2: { detail: '淮海中路200号', announcementTitle: '', enter_need_know: '' },
 }
 const SEED_COUNTS: Record<number, OrgCounts> = {
@@ -85,6 +89,8 @@ function parseJson(text: string, fallback: unknown): unknown {
 
 /** The address record as the server keeps it: names, and the region record as JSON text. */
 function addressRecord(org: SeedOrg, level: 'address' | 'area') {
+  const edited = editedAddresses.get(org.id)?.[level]
+  if (edited) return { id: org.id * 10 + (level === 'address' ? 1 : 2), ...edited }
   const district = addrDataFor(org.region_id)
   const place = findRegion(org.region_id)
   const [province = '', city = '', zone = ''] = place?.names ?? []
@@ -92,7 +98,14 @@ function addressRecord(org: SeedOrg, level: 'address' | 'area') {
     const area = district?.city === undefined ? null : addrDataFor(district.city)
     return { id: org.id * 10 + 2, province, city, zone: null, detail: '', addr_data: JSON.stringify(area ?? {}) }
   }
-  return { id: org.id * 10 + 1, province, city, zone, detail: SEED_EXTRA[org.id]?.detail ?? '', addr_data: JSON.stringify(district ?? {}) }
+  return {
+    id: org.id * 10 + 1,
+    province,
+    city,
+    zone,
+    detail: SEED_EXTRA[org.id]?.detail ?? '',
+    addr_data: JSON.stringify(district ?? {}),
+  }
 }
 
 const slashDate = (text: string) => text.replace(/^(\d{4})-(\d{2})-(\d{2})/, '$1/$2/$3')
@@ -111,7 +124,14 @@ function announcementOf(org: SeedOrg) {
 function creatorOf(org: SeedOrg) {
   const user = db().users.find((candidate) => candidate.id === org.creator)
   if (!user) return {}
-  return { id: user.id, username: user.username, avatar: user.avatar, is_realname: true, gender: user.gender === '1' ? '女' : '男', edu: {} }
+  return {
+    id: user.id,
+    username: user.username,
+    avatar: user.avatar,
+    is_realname: true,
+    gender: user.gender === '1' ? '女' : '男',
+    edu: {},
+  }
 }
 
 function simpleRecord(org: SeedOrg) {
@@ -219,3 +239,73 @@ route(
   },
   { auth: false },
 )
+
+// ---------------------------------------------------------------------------------------------------
+// The profile editor's update of the own organisation: region, address, website and introduction.
+// Regions arrive as ids of the region table; the names are looked up and kept with them, so the next
+// read shows them. Who edits comes from the token, never from `creator` in the body.
+
+interface EditedAddress {
+  province: string
+  city: string
+  zone: string | null
+  detail: string
+  addr_data: string
+}
+
+let editedAddresses = new Map<number, { address?: EditedAddress; area?: EditedAddress }>()
+onReset(() => {
+  editedAddresses = new Map()
+})
+
+const badRegion = () => badRequest('地区不正确')
+
+function jsonRecord(value: unknown): Record<string, unknown> {
+  const parsed = typeof value === 'string' ? parseJson(value, null) : value
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw badRegion()
+  return parsed as Record<string, unknown>
+}
+
+/** An `area` (city level) or `address` (district level) of the body, checked against the region table. */
+function editedAddress(value: unknown, level: 'address' | 'area'): EditedAddress {
+  const outer = jsonRecord(value)
+  const ids = {
+    province: Number(outer.province),
+    city: Number(outer.city),
+    ...(level === 'address' ? { zone: Number(outer.zone) } : {}),
+  }
+  if (addrDataProblem(ids) !== null) throw badRegion()
+  const inner = jsonRecord(outer.addr_data)
+  if (inner.province !== ids.province || inner.city !== ids.city || (level === 'address' && inner.zone !== ids.zone))
+    throw badRegion()
+  const [province = '', city = '', zone = ''] = findRegion(level === 'address' ? ids.zone! : ids.city)?.names ?? []
+  return {
+    province,
+    city,
+    zone: level === 'address' ? zone : null,
+    detail: level === 'address' && outer.detail !== undefined && outer.detail !== null ? String(outer.detail) : '',
+    addr_data: JSON.stringify(inner),
+  }
+}
+
+route('POST', '/api/org/info/:id/update_data/', ({ params, body, user }: Ctx) => {
+  const org = ownOrg(user!, params.id)
+  requireFields(body, ['name'])
+  const edited = { ...editedAddresses.get(org.id) }
+  if (body.area !== undefined) edited.area = editedAddress(body.area, 'area')
+  if (body.address !== undefined) {
+    // The area is read from the district unless it was edited; keep it where it was.
+    if (!edited.area) {
+      const { id: _id, ...area } = addressRecord(org, 'area')
+      edited.area = area
+    }
+    edited.address = editedAddress(body.address, 'address')
+    const zone = JSON.parse(edited.address.addr_data).zone
+    if (typeof zone === 'number') org.region_id = zone
+  }
+  editedAddresses.set(org.id, edited)
+  org.name = String(body.name)
+  if (body.org_url !== undefined) org.org_url = String(body.org_url ?? '')
+  if (body.intro !== undefined) org.intro = String(body.intro ?? '')
+  return ok(extendedRecord(org))
+})
