@@ -25,11 +25,7 @@ const COUNT_FIELDS = ['company_num', 'station_num', 'act_num', 'dynamic_num'] as
 
 // What the seed keeps elsewhere: street addresses, the latest announcement, counts, contacts.
 const SEED_EXTRA: Record<number, { detail: string; announcementTitle: string; enter_need_know: string }> = {
-  1: {
-    detail: '文一西路1号',
-    announcementTitle: '2026年校友返校日安排',
-    enter_need_know: '入会需为翊澜大学毕业生或在校教职工。',
-  },
+  1: { detail: '文一西路1号', announcementTitle: '2026年校友返校日安排', enter_need_know: '入会需为翊澜大学毕业生或在校教职工。' },
   2: { detail: '淮海中路200号', announcementTitle: '', enter_need_know: '' },
 }
 const SEED_COUNTS: Record<number, OrgCounts> = {
@@ -98,14 +94,7 @@ function addressRecord(org: SeedOrg, level: 'address' | 'area') {
     const area = district?.city === undefined ? null : addrDataFor(district.city)
     return { id: org.id * 10 + 2, province, city, zone: null, detail: '', addr_data: JSON.stringify(area ?? {}) }
   }
-  return {
-    id: org.id * 10 + 1,
-    province,
-    city,
-    zone,
-    detail: SEED_EXTRA[org.id]?.detail ?? '',
-    addr_data: JSON.stringify(district ?? {}),
-  }
+  return { id: org.id * 10 + 1, province, city, zone, detail: SEED_EXTRA[org.id]?.detail ?? '', addr_data: JSON.stringify(district ?? {}) }
 }
 
 const slashDate = (text: string) => text.replace(/^(\d{4})-(\d{2})-(\d{2})/, '$1/$2/$3')
@@ -124,14 +113,7 @@ function announcementOf(org: SeedOrg) {
 function creatorOf(org: SeedOrg) {
   const user = db().users.find((candidate) => candidate.id === org.creator)
   if (!user) return {}
-  return {
-    id: user.id,
-    username: user.username,
-    avatar: user.avatar,
-    is_realname: true,
-    gender: user.gender === '1' ? '女' : '男',
-    edu: {},
-  }
+  return { id: user.id, username: user.username, avatar: user.avatar, is_realname: true, gender: user.gender === '1' ? '女' : '男', edu: {} }
 }
 
 function simpleRecord(org: SeedOrg) {
