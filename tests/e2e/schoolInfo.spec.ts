@@ -148,6 +148,28 @@ describe('organisation profile editor', () => {
     expect(await contactNames(page, '.school-info__contact-name')).toEqual(['校友工作办公室', '联络发展部', '校友基金会'])
   })
 
+  it('keeps "保存" disabled until the record with the address has arrived, then fills the region and the street', async () => {
+    // Both the dashboard's request and the editor's own one are held back.
+    await h.control('/fault', { path: '/api/org/info/', delayMs: 2500, times: 2 })
+    const { ticket_data } = await ticketFor(h)
+    const page = await h.newPage({ storage: { ticket_data } })
+    await page.goto(h.url)
+    await waitForRoute(page, 'pages/main/Index')
+    await topPage(page).locator('.school-header__name').getByText('翊澜大学校友总会').waitFor()
+    await profileFromDashboard(page)
+    expect(await topPage(page).locator('.school-info__region').textContent()).toBe(' / ')
+    expect(await topPage(page).locator('.school-info__row').nth(1).textContent()).toBe('地址：')
+    await topPage(page).getByRole('button', { name: '编辑' }).click()
+    await waitForRoute(page, 'pages/main/SchoolInfoModify')
+    const top = topPage(page)
+    const save = top.getByRole('button', { name: '保存', exact: true })
+    expect(await top.locator('.school-edit__area').textContent()).toContain('请选择')
+    expect(await save.isDisabled()).toBe(true)
+    await expect.poll(() => save.isEnabled(), { timeout: 10000 }).toBe(true)
+    expect(await top.locator('.school-edit__area').textContent()).toContain('浙江省-杭州市')
+    expect(await top.getByPlaceholder('请填写校友会详细地址').inputValue()).toBe('文一西路1号')
+  })
+
   it('refuses a bad contact and keeps the page open when the update fails', async () => {
     const page = await dashboard()
     await profileFromDashboard(page)
