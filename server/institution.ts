@@ -1,6 +1,7 @@
 // The organisation's regulations. The acting user and the organisation come from the token: a body's
 // `publisher` or `org` never decides who writes, and other organisations' regulations are refused.
-import { fail, HttpError, intParam, ok, paginate, requireFields, route, type Ctx } from './core.ts'
+import { fail, HttpError, intParam, ok, paginate, requireFields, route, textField, type Ctx } from './core.ts'
+import { now } from './limits.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import { seedInstitutions } from './data/institution.ts'
 
@@ -23,10 +24,10 @@ function timeText(d: Date): string {
 }
 
 onReset(() => {
-  const now = Date.now()
+  const start = now()
   rows = seedInstitutions.map(({ ago, ...row }) => ({
     ...row,
-    create_time: timeText(new Date(now - ago * 60_000)),
+    create_time: timeText(new Date(start - ago * 60_000)),
     creator: null,
   }))
   nextId = Math.max(0, ...rows.map((row) => row.id)) + 1
@@ -56,7 +57,7 @@ function answer(row: StoredInstitution) {
 
 function texts(body: Record<string, unknown>) {
   requireFields(body, ['title', 'content'])
-  return { title: String(body.title), content: String(body.content) }
+  return { title: textField(body.title, 'title'), content: textField(body.content, 'content') }
 }
 
 const newestFirst = (a: StoredInstitution, b: StoredInstitution) =>
@@ -88,7 +89,7 @@ route('POST', '/api/org/institution/', ({ body, user }: Ctx) => {
     id: nextId++,
     org,
     ...texts(body),
-    create_time: timeText(new Date()),
+    create_time: timeText(new Date(now())),
     browse_nums: 0,
     creator: user!.id,
   }

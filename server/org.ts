@@ -1,6 +1,6 @@
 // Organisations: the record (simple and extended), the four counts, the contact list.
 // A user sees the organisations of the own school and changes the contacts of the own one.
-import { badRequest, fail, HttpError, intParam, ok, requireFields, route, type Ctx } from './core.ts'
+import { badRequest, fail, HttpError, intParam, ok, requireFields, route, textField, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import type { SeedOrg } from './data/seed.ts'
@@ -265,7 +265,7 @@ function editedAddress(value: unknown, level: 'address' | 'area'): EditedAddress
     province,
     city,
     zone: level === 'address' ? zone : null,
-    detail: level === 'address' && outer.detail !== undefined && outer.detail !== null ? String(outer.detail) : '',
+    detail: level === 'address' && outer.detail !== undefined && outer.detail !== null ? textField(outer.detail, 'detail') : '',
     addr_data: JSON.stringify(inner),
   }
 }
@@ -286,8 +286,8 @@ route('POST', '/api/org/info/:id/update_data/', ({ params, body, user }: Ctx) =>
     if (typeof zone === 'number') org.region_id = zone
   }
   editedAddresses.set(org.id, edited)
-  org.name = String(body.name)
-  if (body.org_url !== undefined) org.org_url = String(body.org_url ?? '')
-  if (body.intro !== undefined) org.intro = String(body.intro ?? '')
+  org.name = textField(body.name, 'name')
+  if (body.org_url !== undefined && body.org_url !== null) org.org_url = textField(body.org_url, 'org_url')
+  if (body.intro !== undefined && body.intro !== null) org.intro = textField(body.intro, 'intro')
   return ok(extendedRecord(org))
 })

@@ -34,11 +34,11 @@ async function login(phone: string, password: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none' })
+  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
 })
 afterAll(() => server?.close())
 beforeEach(async () => {
-  await fetch(`${server.url}/__test__/reset`, { method: 'POST' })
+  await fetch(`${server.url}/__test__/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
   admin = await login('13800138000', 'Alumni2026')
 })
 
@@ -111,6 +111,10 @@ describe('the regulations of the double', () => {
     expect(created.result).toMatchObject({ title: '新制度', org_name: '翊澜大学校友总会', browse_nums: 0 })
     expect(created.result).not.toHaveProperty('creator')
     expect((await call('POST', '/api/org/institution/', { ...body, org: 2 })).code).toBe(10403)
+    expect(await call('POST', '/api/org/institution/', { ...body, title: { text: 'x' } })).toMatchObject({
+      code: 10001,
+      errMsg: '参数错误：title',
+    })
     expect((await call('POST', '/api/org/institution/50/update_data/', { title: 'x', content: 'y', org: 1 })).code).toBe(10403)
     expect((await call('POST', '/api/org/institution/50/del_data/')).code).toBe(10403)
   })
