@@ -367,35 +367,39 @@ function orgOfBody(user: DbUser, body: Record<string, unknown>): number {
   return ids[0]
 }
 
+/** A new activity before the fields the app sent are applied: a draft with nothing filled in. */
 function blankActivity(id: number, orgId: number, creator: number): StoredActivity {
   return {
-    ...fromSeed(
-      {
-        ...seedActivities[0],
-        id,
-        org_id: orgId,
-        creator,
-        is_draft: true,
-        name: '',
-        image: '',
-        desc: '',
-        start: null,
-        end: null,
-        enterStart: null,
-        enterEnd: null,
-        region: null,
-        detail_address: '',
-        enrolment_requires: [],
-        max_paricipants: 0,
-        signTime: null,
-        sign_method: 0,
-        createdAgo: 0,
-      },
-      now(),
-    ),
+    id,
+    org_id: orgId,
+    creator,
+    is_draft: true,
+    deleted: false,
+    name: '',
+    image: '',
+    desc: '',
+    album: id + ALBUM_OFFSET,
     attribute: false,
+    act_type: 0,
+    is_public: 1,
+    start_time: '',
+    end_time: '',
+    enter_start_time: '',
+    enter_end_time: '',
+    province: 0,
+    city: 0,
+    zone: 0,
+    addr_data: '',
+    detail_address: '',
+    cost_type: false,
+    max_paricipants: 0,
+    enter_need_pass: false,
+    enrolment_requires: '[]',
     on_off: true,
+    sign_method: 0,
+    sign_time: '',
     school_list: [],
+    created: now(),
   }
 }
 
@@ -615,5 +619,6 @@ route('GET', '/dynamic/api/dynamic/', (ctx) => {
     if (ctx.query[field] !== undefined && intParam(ctx.query[field], field) !== user.id)
       throw badRequest('无权代替他人操作', 10003)
   }
-  return ok(listDynamics((row) => row.act_id === act.id, user))
+  // Dynamics are read within the own organisation only, as in the feed.
+  return ok(listDynamics((row) => row.act_id === act.id && row.org_ids.includes(user.org_id), user))
 })
