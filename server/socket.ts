@@ -1,15 +1,17 @@
-// The chat WebSocket at "/chat/<channel code>/?token=…": only the signed-in owner of the channel, from the app's origin.
+// The chat WebSocket at "/chat/<channel code>/?token=…": only the signed-in owner of the channel is let in.
 // Test controls push frames to a user, drop connections and count what is open.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket } from 'ws'
-import { badRequest, ok, route, userForToken, type Ctx } from './core.ts'
+import { badRequest, ok, requestUrl, route, userForToken, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset, type DbUser } from './db.ts'
+import { limits } from './limits.ts'
 
 const CHAT_PATH = /^\/chat\/([^/]+)\/$/
 
-const wss = new WebSocketServer({ noServer: true })
+// The app sends nothing the double reads: small frames only.
+const wss = new WebSocketServer({ noServer: true, maxPayload: limits.socketFrameBytes })
 const open = new Map<number, Set<WebSocket>>()
 /** connections opened per user since start, closed ones included */
 const opened = new Map<number, number>()
@@ -30,20 +32,24 @@ function userForCode(code: string): DbUser | undefined {
   return db().users.find((user) => user.last_name === code)
 }
 
-// The app's own origin, or the dev server on this machine; a request without one is no page's.
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
-
-/** Why an upgrade for the user's channel is refused: a foreign page, or no valid token of that user. */
-function refusal(req: IncomingMessage, user: DbUser): string | null {
-  const origin = req.headers.origin
-  if (origin && origin !== `http://${req.headers.host}` && !LOCAL_ORIGIN.test(origin)) return '403 Forbidden'
-  const owner = userForToken(new URL(req.url ?? '/', 'http://localhost').searchParams.get('token'))
+/** Why an upgrade for the user's channel is refused: no valid token, or the token of someone else. */
+function tokenRefusal(url: URL, user: DbUser): string | null {
+  const owner = userForToken(url.searchParams.get('token'))
   if (!owner) return '401 Unauthorized'
   return owner.id === user.id ? null : '403 Forbidden'
 }
 
-function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-  const { pathname } = new URL(req.url ?? '/', 'http://localhost')
+/** Gives the status line that refuses a request before it is looked at (host, origin, target), or null. */
+type Admit = (req: IncomingMessage) => string | null
+
+function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, admit: Admit): void {
+  // A peer that goes away mid-handshake must not take the process with it.
+  socket.on('error', () => socket.destroy())
+  const refused = admit(req)
+  if (refused) return refuse(socket, refused)
+  const url = requestUrl(req)
+  if (!url) return refuse(socket, '400 Bad Request')
+  const { pathname } = url
   const match = CHAT_PATH.exec(pathname)
   if (!match) return refuse(socket, '404 Not Found')
   let code: string
@@ -54,8 +60,8 @@ function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
   }
   const user = userForCode(code)
   if (!user) return refuse(socket, '403 Forbidden')
-  const refused = refusal(req, user)
-  if (refused) return refuse(socket, refused)
+  const unauthorized = tokenRefusal(url, user)
+  if (unauthorized) return refuse(socket, unauthorized)
   if (refuseNext > 0) {
     refuseNext -= 1
     return refuse(socket, '503 Service Unavailable')
@@ -70,8 +76,9 @@ function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
   })
 }
 
-export function attachSockets(server: Server): void {
-  server.on('upgrade', onUpgrade)
+export function attachSockets(server: Server, check: Admit = () => null): void {
+  wss.options.maxPayload = limits.socketFrameBytes
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => onUpgrade(req, socket, head, check))
 }
 
 function openFor(userId: number): WebSocket[] {
