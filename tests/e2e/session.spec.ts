@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ADMIN, openRoute, stackRoutes, topPage, useHarness, ticketFor, waitForRoute } from './harness'
 
 const h = useHarness({ resetEach: true })
+// A page left open would go on calling the double (its update check, a ticket login) during the next test.
+afterEach(async () => {
+  for (const context of h.browser.contexts()) await context.close()
+})
 
 async function signedIn(): Promise<Page> {
   const { ticket_data } = await ticketFor(h)

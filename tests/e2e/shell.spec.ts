@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useHarness, stackRoutes, ticketFor, topPage, waitForRoute, openRoute } from './harness'
 
 const h = useHarness({ resetEach: true })
+// A page left open would go on calling the double (its update check, a ticket login) during the next test.
+afterEach(async () => {
+  for (const context of h.browser.contexts()) await context.close()
+})
 
 describe('app shell', () => {
   it('starts on the login route at a phone viewport', async () => {
