@@ -35,9 +35,9 @@ export const androidInstaller: PackageInstaller = {
       import('@capacitor/filesystem'),
     ])
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: 'update.apk' })
+    // One download at a time: every progress event is this one's (its url may be the redirected one).
     const listener = await FileTransfer.addListener('progress', (status) => {
-      if (status.url === url)
-        onProgress(status.lengthComputable && status.contentLength > 0 ? status.bytes / status.contentLength : null)
+      onProgress(status.lengthComputable && status.contentLength > 0 ? status.bytes / status.contentLength : null)
     })
     try {
       const result = await FileTransfer.downloadFile({ url, path: uri, progress: true })

@@ -10,6 +10,7 @@ const pages = await import('@/platform/pages')
 const { commonHeader, getTicket, handleResponse, request, requestState, saveTicket, setAuthorization, removeAuthorization, uploadFile } = await import('@/utils/request')
 const { createAppStore } = await import('@/store')
 const { logout, setFunc } = await import('@/utils/common')
+const { onShow } = await import('@/lifecycle')
 
 let http: ReturnType<typeof createFakeHttp>
 let store: ReturnType<typeof createAppStore>
@@ -273,6 +274,20 @@ describe('session numbers', () => {
     renewal.resolve(loginAnswer('stray'))
     expect(await waiting).toBeUndefined()
     expect(http.callsTo('/a/')).toHaveLength(0)
+  })
+
+  // A second return to the foreground used to send the ticket the first one was replacing, and was refused.
+  it('runs one ticket login for two returns to the foreground in a row', async () => {
+    const renewal = deferred<ReturnType<typeof loginAnswer>>()
+    http.queue('/tlogin/', () => renewal.promise)
+    const first = onShow(store)
+    await flush()
+    const second = onShow(store)
+    renewal.resolve(loginAnswer('new', 't2'))
+    await Promise.all([first, second])
+    expect(http.callsTo('/tlogin/')).toHaveLength(1)
+    expect(getTicket()).toMatchObject({ ticket: 't2' })
+    expect(commonHeader.Authorization).toBe('jwt new')
   })
 
   // A login during the launch ticket login used to open two sessions and two dashboards.
