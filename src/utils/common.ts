@@ -6,7 +6,10 @@ import { parseTime, pad } from './time'
 import { commonHeader, removeAuthorization, removeTicket, request } from './request'
 import { nextSession } from './session'
 
-export { updateApp } from './update'
+/** The update check; its code loads when it runs, a second after launch, not with the entry. */
+export async function updateApp(): Promise<import('./update').UpdateOutcome> {
+  return (await import('./update')).updateApp()
+}
 
 type Dispatch = (type: string, payload?: unknown) => Promise<unknown>
 export interface Funcs {

@@ -125,15 +125,16 @@ export async function uploadFile(options: UploadOptions): Promise<RequestResult>
  * session on the server that nobody will use: it is ended there.
  */
 function dropStale(response: HttpResponse): undefined {
-  const body = parseBody(response.data)
-  if (response.statusCode < 300 && body && typeof body === 'object' && (body as { code?: unknown }).code === 10000) {
-    const envelope = body as Record<string, unknown>
-    const key = ['result', 'results', 'data'].find((name) => name in envelope)
-    const payload = key === undefined ? undefined : envelope[key]
-    const token = payload && typeof payload === 'object' ? (payload as { token?: unknown }).token : undefined
-    if (typeof token === 'string' && token) void request({ path: '/logout/', header: { Authorization: `jwt ${token}` } })
-  }
+  const body = parseBody(response.data) as Record<string, unknown> | undefined
+  const token = response.statusCode < 300 && body?.code === 10000 ? (payloadOf(body) as { token?: unknown } | null)?.token : null
+  if (typeof token === 'string' && token) void request({ path: '/logout/', header: { Authorization: `jwt ${token}` } })
   return undefined
+}
+
+/** The first of `result`, `results` and `data` that the envelope has, even when null. */
+function payloadOf(envelope: Record<string, unknown>): unknown {
+  const key = ['result', 'results', 'data'].find((name) => name in envelope)
+  return key === undefined ? undefined : envelope[key]
 }
 
 function parseBody(data: unknown): unknown {
@@ -183,8 +184,7 @@ export function handleResponse(response: HttpResponse, sent: Sent): RequestResul
     if (notShowMsg !== true) toastText(envelope.errMsg ? String(envelope.errMsg) : '请求失败', 800)
     return false
   }
-  const key = ['result', 'results', 'data'].find((name) => name in envelope)
-  const payload = key === undefined ? undefined : envelope[key]
+  const payload = payloadOf(envelope)
   if (payload === undefined || payload === null) return true
   if (Array.isArray(dataKeyToGet) && dataKeyToGet.length) {
     const wrapped: Record<string, unknown> = { result: payload }
