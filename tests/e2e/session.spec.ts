@@ -91,7 +91,7 @@ describe('session', () => {
     await topPage(page).getByRole('button', { name: '设置', exact: true }).click()
     await waitForRoute(page, 'pages/setting/settingIndex')
     // The server ends the old token only after it has answered the late calls with success.
-    await h.control('/fault', { path: '/api/logout/', delayMs: 6000 })
+    await h.control('/fault', { path: '/api/logout/', delayMs: 5000 })
     await topPage(page).getByRole('button', { name: '退出账号', exact: true }).click()
     await page.getByRole('dialog', { name: '退出账号？' }).getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, 'pages/login/login')
@@ -118,6 +118,8 @@ describe('session', () => {
     await expect.poll(async () => (await state()).schoolInfo.name).toBe('')
     expect((await state()).statisticalData.act_num).toBe(0)
     expect(await topPage(page).locator('.school-header__name').textContent()).toBe('')
+    // The held logout is answered before the next test starts counting.
+    await expect.poll(async () => (await h.log('/api/logout/')).length, { timeout: 8000 }).toBe(1)
   })
 
   // Logging in while the launch ticket login ran used to stack two dashboards.
