@@ -8,19 +8,11 @@ export const iconPaths: Record<string, string[]> = {
   c_close: ['M6 6l12 12', 'M18 6L6 18'],
   c_right: ['M9 5l7 7l-7 7'],
   c_dot: ['M12 12h.01'],
-  more_filled: [
-    'M4 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0z',
-    'M10.5 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0z',
-    'M17 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0z',
-  ],
+  more_filled: ['M4 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0z', 'M10.5 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0z', 'M17 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0z'],
   c_login_eye: ['M2 12s3.6-7 10-7s10 7 10 7s-3.6 7-10 7s-10-7-10-7z', 'M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z'],
   c_login_noeye: ['M3 10c2.4 3 5.4 4.5 9 4.5s6.6-1.5 9-4.5', 'M6.5 13.2L5 15.5', 'M12 14.5V17', 'M17.5 13.2l1.5 2.3'],
   c_login_sec_tel: ['M8 2.5h8a2 2 0 0 1 2 2v15a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2v-15a2 2 0 0 1 2-2z', 'M11 18h2'],
-  c_login_sec_lock: [
-    'M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1z',
-    'M8 11V8a4 4 0 0 1 8 0v3',
-    'M12 15v2',
-  ],
+  c_login_sec_lock: ['M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1z', 'M8 11V8a4 4 0 0 1 8 0v3', 'M12 15v2'],
   c_clear: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M9 9l6 6', 'M15 9l-6 6'],
   c_triangle_down: ['M8 10h8l-4 4.5z'],
   c_icon_warn: ['M12 3.5L2.5 20h19L12 3.5z', 'M12 10v4.5', 'M12 17.2h.01'],
@@ -30,12 +22,6 @@ export const iconPaths: Record<string, string[]> = {
   c_delete: ['M8 8l8 8', 'M16 8l-8 8'],
   c_little_del: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M8 12h8'],
   c_add_bg: ['M4 6a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2z', 'M12 8.5v7', 'M8.5 12h7'],
-  // news and announcements
-  c_newest: ['M12 3c1 3.5 5 5.5 5 10a5 5 0 0 1-10 0c0-2.5 1.5-4 2.5-5c0 2 1 3 2 3.5c0-3 .5-6 .5-8.5z'],
-  fabuxinwen: ['M6 3h9l4 4v14H6z', 'M15 3v4h4', 'M9 11h7', 'M9 15h7'],
-  fabugonggao: ['M4 10v4h3l6 4V6l-6 4z', 'M16.5 9a4 4 0 0 1 0 6', 'M19 6.5a7.5 7.5 0 0 1 0 11'],
-  c_nav_drafts: ['M4 8h16v11a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1z', 'M6 4h12l2 4H4z', 'M10 12h4'],
-  shanchu1: ['M4 7h16', 'M9 7V4h6v3', 'M6 7l1 13h10l1-13', 'M10 11v5', 'M14 11v5'],
 }
 
 export const glyphByCodePoint: Record<string, string> = {
@@ -43,4 +29,9 @@ export const glyphByCodePoint: Record<string, string> = {
   '\ue6df': 'c_nav_more',
   '\ue6fa': 'c_nav_search',
   '\ue537': 'c_share',
+}
+
+/** Icons of a feature, added when its pages load, so the entry carries only the shared ones. */
+export function registerIcons(icons: Record<string, string[]>): void {
+  Object.assign(iconPaths, icons)
 }

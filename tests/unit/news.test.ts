@@ -74,6 +74,21 @@ describe('the news lists', () => {
   })
 })
 
+describe('a list load', () => {
+  it('waits for the one in flight and then loads once more, so the list ends with the later answer', async () => {
+    const first = deferred<ReturnType<typeof OK>>()
+    http.queue('/org/news/', () => first.promise, OK([item(8), item(9)]))
+    const query = { org_id: 7, p: 1, page_size: 20 }
+    const loads = [1, 2, 3].map(() => store.dispatch('news/getNewsList', query))
+    await flushPromises()
+    expect(http.callsTo('/org/news/')).toHaveLength(1)
+    first.resolve(OK([item(1)]))
+    await Promise.all(loads)
+    expect(http.callsTo('/org/news/')).toHaveLength(2)
+    expect(store.state.news.newsList.map((row) => row.id)).toEqual([9, 8])
+  })
+})
+
 describe('the news transfer', () => {
   it('sends a body without a cover as JSON', async () => {
     await expect(store.dispatch('news/createNews', body())).resolves.toBe(true)

@@ -35,13 +35,38 @@ function sendNews(path: string, body: NewsBody): Promise<RequestResult> {
 
 const listQuery = (query: NewsListQuery) => ({ org_id: query.org_id, p: query.p, page_size: query.page_size })
 
+type ListKey = 'news' | 'drafts' | 'announcements'
+const running = new Map<ListKey, Promise<void>>()
+const wanted = new Map<ListKey, NewsListQuery>()
+
+/** One request in flight per list; a load asked for meanwhile runs once that one ends, so the list ends fresh. */
+function loadList(key: ListKey, query: NewsListQuery, run: (query: NewsListQuery) => Promise<void>): Promise<void> {
+  const current = running.get(key)
+  if (current) {
+    wanted.set(key, query)
+    return current
+  }
+  const loading = (async () => {
+    let next: NewsListQuery | undefined = query
+    while (next) {
+      await run(next)
+      next = wanted.get(key)
+      wanted.delete(key)
+    }
+  })().finally(() => running.delete(key))
+  running.set(key, loading)
+  return loading
+}
+
 // Each detail shows the default while it loads; only the answer to the latest request is shown.
 const asked = { news: 0, announcement: 0 }
 
 export const actions = {
-  async getNewsList({ commit }: Ctx, query: NewsListQuery): Promise<void> {
-    const answer = await request({ path: '/org/news/', data: listQuery(query) })
-    if (Array.isArray(answer)) commit(GET_NEWS_LIST, answer)
+  getNewsList({ commit }: Ctx, query: NewsListQuery): Promise<void> {
+    return loadList('news', query, async (next) => {
+      const answer = await request({ path: '/org/news/', data: listQuery(next) })
+      if (Array.isArray(answer)) commit(GET_NEWS_LIST, answer)
+    })
   },
 
   async getNewsDetials({ commit }: Ctx, payload: { id: number }): Promise<void> {
@@ -51,9 +76,11 @@ export const actions = {
     if (ticket === asked.news && isRecord(answer)) commit(GET_NEWS_DETIALS, answer as unknown as NewsItem)
   },
 
-  async getNewsDraftList({ commit }: Ctx, query: NewsListQuery): Promise<void> {
-    const answer = await request({ path: '/org/news/draft_list/', data: listQuery(query) })
-    if (Array.isArray(answer)) commit(GET_NEWS_DRAFT_LIST, answer)
+  getNewsDraftList({ commit }: Ctx, query: NewsListQuery): Promise<void> {
+    return loadList('drafts', query, async (next) => {
+      const answer = await request({ path: '/org/news/draft_list/', data: listQuery(next) })
+      if (Array.isArray(answer)) commit(GET_NEWS_DRAFT_LIST, answer)
+    })
   },
 
   async createNews(_ctx: Ctx, body: NewsBody): Promise<true | undefined> {
@@ -82,9 +109,11 @@ export const actions = {
     return true
   },
 
-  async getAnnouncementList({ commit }: Ctx, query: NewsListQuery): Promise<void> {
-    const answer = await request({ path: '/org/announcement/', data: listQuery(query) })
-    if (Array.isArray(answer)) commit(GET_ANNOUNCEMENT_LIST, answer)
+  getAnnouncementList({ commit }: Ctx, query: NewsListQuery): Promise<void> {
+    return loadList('announcements', query, async (next) => {
+      const answer = await request({ path: '/org/announcement/', data: listQuery(next) })
+      if (Array.isArray(answer)) commit(GET_ANNOUNCEMENT_LIST, answer)
+    })
   },
 
   async createAnnouncement(_ctx: Ctx, body: AnnouncementBody): Promise<true | undefined> {
