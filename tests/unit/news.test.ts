@@ -14,12 +14,13 @@ vi.mock('@/platform/toast', () => ({
 }))
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), navigateBack: vi.fn() }))
 
-const { toastSuccess, toastText } = await import('@/platform/toast')
+const { showModal, toastSuccess, toastText } = await import('@/platform/toast')
 const { navigateBack, navigateTo, PAGE_KEY } = await import('@/platform/pages')
 const { createAppStore, key } = await import('@/store')
 const { checkNewsContent, newsBody, readUnsentNews, storeUnsentNews } =
   await import('@/pages/newsAndAnnouncement/components/newsRecord')
 const createProclamation = (await import('@/pages/newsAndAnnouncement/createProclamation.vue')).default
+const newsDraftBox = (await import('@/pages/newsAndAnnouncement/newsDraftBox.vue')).default
 
 let http: ReturnType<typeof createFakeHttp>
 let store: ReturnType<typeof createAppStore>
@@ -243,5 +244,35 @@ describe('the announcement form', () => {
       { org: 1, publisher: 3, title: ' ', content: ' ' },
     ])
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the draft box', () => {
+  it('drops a deleted draft at once, reloads, and lets nobody delete it twice', async () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    const del = deferred<ReturnType<typeof OK>>()
+    http.queue('/org/news/102/del_data/', () => del.promise)
+    const reload = deferred<ReturnType<typeof OK>>()
+    http.queue('/org/news/draft_list/', () => reload.promise)
+    store.commit('school/GET_SCHOOL_INFO', { ...store.state.school.schoolInfo, id: 1 })
+    store.commit('news/GET_NEWS_DRAFT_LIST', [item(101), item(102)])
+    const page = { hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDown: [], titleButton: [] } }
+    const wrapper = mount(newsDraftBox, { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: page } } })
+    const titles = () => wrapper.findAll('.news-row__title').map((title) => title.text())
+    expect(titles()).toEqual(['#102', '#101'])
+    const button = wrapper.findAll('.draft-box__delete')[0]
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    del.resolve(OK())
+    await flushPromises()
+    expect(titles()).toEqual(['#101'])
+    expect(http.callsTo('/org/news/draft_list/')).toHaveLength(1)
+    // The reload may still list it: it stays gone.
+    reload.resolve(OK([item(101), item(102)]))
+    await flushPromises()
+    expect(titles()).toEqual(['#101'])
+    expect(http.callsTo('/org/news/102/del_data/')).toHaveLength(1)
+    expect(showModal).toHaveBeenCalledTimes(1)
   })
 })
