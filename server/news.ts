@@ -1,6 +1,19 @@
 // News items, news drafts and announcements of the signed-in user's organisation. Everyone reads
 // the own organisation's; only its administrators write. Other organisations' records are refused.
-import { badRequest, fail, HttpError, intParam, ok, paginate, requireFields, route, type Ctx, type UploadedFile } from './core.ts'
+import {
+  badRequest,
+  fail,
+  HttpError,
+  intParam,
+  ok,
+  paginate,
+  requireFields,
+  route,
+  textField,
+  type Ctx,
+  type UploadedFile,
+} from './core.ts'
+import { now } from './limits.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import { seedAnnouncements, seedNews, type SeedAnnouncement, type SeedNews } from './data/news.ts'
 
@@ -20,9 +33,9 @@ let nextNewsId = 1
 let nextAnnouncementId = 1
 
 onReset(() => {
-  const now = Date.now()
-  news = seedNews.map(({ ago, ...row }) => ({ ...row, created: now - ago * 60_000, deleted: false }))
-  announcements = seedAnnouncements.map(({ ago, ...row }) => ({ ...row, created: now - ago * 60_000, deleted: false }))
+  const start = now()
+  news = seedNews.map(({ ago, ...row }) => ({ ...row, created: start - ago * 60_000, deleted: false }))
+  announcements = seedAnnouncements.map(({ ago, ...row }) => ({ ...row, created: start - ago * 60_000, deleted: false }))
   nextNewsId = Math.max(...news.map((row) => row.id)) + 1
   nextAnnouncementId = Math.max(...announcements.map((row) => row.id)) + 1
 })
@@ -106,8 +119,7 @@ function coverOf(files: UploadedFile[]): string | undefined {
 
 function textFields(body: Record<string, unknown>): { title: string; content: string } {
   requireFields(body, ['title', 'content'])
-  if (typeof body.title !== 'string' || typeof body.content !== 'string') throw badRequest('参数错误：title')
-  return { title: body.title, content: body.content }
+  return { title: textField(body.title, 'title'), content: textField(body.content, 'content') }
 }
 
 route('GET', '/api/org/news/draft_list/', ({ query, user }: Ctx) => {
@@ -152,7 +164,7 @@ route('POST', '/api/org/news/', ({ body, files, user }: Ctx) => {
     cover_img: cover ?? '',
     is_draft: body.is_draft === undefined ? false : flag(body.is_draft, 'is_draft'),
     browse_nums: 0,
-    created: Date.now(),
+    created: now(),
     deleted: false,
   }
   news.push(row)
@@ -172,7 +184,7 @@ route('POST', '/api/org/news/:id/update_data/', ({ params, body, files, user }: 
   if (body.is_draft !== undefined) {
     const draft = flag(body.is_draft, 'is_draft')
     // A released draft is news of the moment it goes out.
-    if (row.is_draft && !draft) row.created = Date.now()
+    if (row.is_draft && !draft) row.created = now()
     row.is_draft = draft
   }
   return ok(newsView(row))
@@ -212,7 +224,7 @@ route('POST', '/api/org/announcement/', ({ body, user }: Ctx) => {
     org,
     ...textFields(body),
     browse_nums: 0,
-    created: Date.now(),
+    created: now(),
     deleted: false,
   }
   announcements.push(row)

@@ -38,7 +38,7 @@ const rows = async (path: string, token = admin, org = 1, p = 1) =>
   (await call('GET', `${path}?org_id=${org}&p=${p}&page_size=20`, token)).result as Row[]
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none' })
+  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
 })
 afterAll(() => server?.close())
 beforeEach(async () => {
