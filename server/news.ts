@@ -14,6 +14,7 @@ import {
   type UploadedFile,
 } from './core.ts'
 import { now } from './limits.ts'
+import { readFormField } from '../src/utils/formFields.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import { seedAnnouncements, seedNews, type SeedAnnouncement, type SeedNews } from './data/news.ts'
 
@@ -95,9 +96,9 @@ function findAnnouncement(user: DbUser, id: unknown): StoredAnnouncement {
 
 /** JSON sends a boolean, a form sends text. */
 function flag(value: unknown, name: string): boolean {
-  if (value === true || value === 'true' || value === 1 || value === '1') return true
-  if (value === false || value === 'false' || value === 0 || value === '0') return false
-  throw badRequest(`参数错误：${name}`)
+  const read = readFormField(value, 'boolean')
+  if (typeof read !== 'boolean') throw badRequest(`参数错误：${name}`)
+  return read
 }
 
 /** The publisher names one of the organisation's announcements (deleted ones too: the record may still name it). */

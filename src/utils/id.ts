@@ -1,6 +1,2 @@
-/** An id from a query, record or scanned code: a whole number, or null for anything else. */
-export function wholeId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d{1,15}$/.test(text)) return null
-  return Number(text)
-}
+// One reading of ids for the whole app; this name stays for the pages that import it from here.
+export { wholeId as toId } from './path'

@@ -104,8 +104,7 @@ describe('the news transfer', () => {
     await store.dispatch('news/createNews', body({ cover_img: cover, publisher: '' }))
     const [call] = http.callsTo('/org/news/')
     expect([call.kind, call.fileField, call.file]).toEqual(['upload', 'cover_img', cover])
-    expect(call.data).toEqual({ is_draft: false, org: 1, publisher: '', title: '标题', content: '内容' })
-    expect(call.data).not.toHaveProperty('cover_img')
+    expect(call.data).toEqual({ is_draft: 'false', org: '1', publisher: '', title: '标题', content: '内容' })
   })
 
   it('releases a draft at its own path, as JSON without a cover', async () => {

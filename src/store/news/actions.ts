@@ -5,7 +5,8 @@ import { navigateTo } from '@/platform/pages'
 import { toastSuccess } from '@/platform/toast'
 import { apiPath } from '@/utils/path'
 import { isRecord } from '@/utils/json'
-import { request, uploadFile, type RequestData, type RequestResult } from '@/utils/request'
+import { toFormFields } from '@/utils/formFields'
+import { request, uploadFile, type RequestResult } from '@/utils/request'
 import { emptyAnnouncementItem, emptyNewsItem, type NewsState } from './state'
 import {
   GET_ANNOUNCEMENT_DETIALS,
@@ -21,16 +22,11 @@ export const DRAFT_BOX_URL = '/pages/newsAndAnnouncement/newsDraftBox'
 export const DRAFT_BOX_DELAY_MS = 2000
 const TOAST_MS = 1500
 
-/** A record as multipart form fields: absent values are left out rather than sent as empty text. */
-function formFields(record: Record<string, unknown>): RequestData {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined && value !== null))
-}
-
 /** A picked cover goes as the file field "cover_img" of a multipart upload; without one the body is JSON. */
 function sendNews(path: string, body: NewsBody): Promise<RequestResult> {
   const { cover_img: cover, ...fields } = body
-  if (cover) return uploadFile({ path, filePath: cover, name: 'cover_img', formData: formFields(fields) })
-  return request({ method: 'POST', path, data: formFields(fields) })
+  if (cover) return uploadFile({ path, filePath: cover, name: 'cover_img', formData: toFormFields(fields) })
+  return request({ method: 'POST', path, data: { ...fields } })
 }
 
 const listQuery = (query: NewsListQuery) => ({ org_id: query.org_id, p: query.p, page_size: query.page_size })
