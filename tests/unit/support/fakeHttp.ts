@@ -12,6 +12,9 @@ export interface RecordedCall {
   data: Record<string, unknown>
   /** the data as the layer handed it over: undefined when the call sends no body */
   sentData: Record<string, unknown> | undefined
+  /** an upload's file and its field name */
+  file?: unknown
+  fileField?: string
 }
 
 export function envelope(body: Record<string, unknown>, statusCode = 200): HttpResponse {
@@ -47,7 +50,17 @@ export function createFakeHttp() {
       })
     },
     upload(options: HttpUploadOptions) {
-      return answer({ kind: 'upload', url: options.url, path: strip(options.url), method: 'POST', header: { ...(options.header ?? {}) }, data: options.formData ?? {}, sentData: options.formData })
+      return answer({
+        kind: 'upload',
+        url: options.url,
+        path: strip(options.url),
+        method: 'POST',
+        header: { ...(options.header ?? {}) },
+        data: options.formData ?? {},
+        sentData: options.formData,
+        file: options.file,
+        fileField: options.name,
+      })
     },
     async download() {
       return null
