@@ -61,7 +61,13 @@ export interface PageInstance {
 }
 
 type Loader = () => Promise<{ default: Component }>
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// One file per page (components of a feature live deeper); the test pages only in test builds.
+const pageModules = {
+  ...import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/test/*.vue']),
+  ...(import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_ROUTES === '1'
+    ? import.meta.glob<{ default: Component }>('../pages/test/*.vue')
+    : {}),
+}
 
 function loaderFor(path: string): Loader {
   const loader = pageModules[`..${path}.vue`]

@@ -15,7 +15,8 @@ type Payload = Record<string, unknown>
 /** Resolves to the whole answer body, or to false when nothing could be sent. */
 export type MessageResult = Promise<MessageAnswer | false>
 
-function friendRoot(): string {
+/** The friend service's root (`zsUrl`); empty unless set at build time. */
+export function zsUrl(): string {
   const value = (import.meta.env.VITE_ZS_URL ?? '').trim().replace(/\/$/, '')
   if (!value) return ''
   if (!isAllowedRoot(value, import.meta.env.PROD && import.meta.env.MODE !== 'test')) {
@@ -24,9 +25,6 @@ function friendRoot(): string {
   }
   return value
 }
-
-/** The friend service's root (`zsUrl`); empty unless set at build time. */
-export const zsUrl = friendRoot()
 
 /** The token may go only where the request layer already sends it: under one of its roots. */
 export function carriesToken(target: string): boolean {
@@ -83,14 +81,14 @@ const payloadOf = (payload: unknown): Payload => (isRecord(payload) ? { ...paylo
 
 export const actions = {
   async GET_USER_FRIENDS_LIST(ctx: Ctx, payload: Payload): MessageResult {
-    const answer = await send(ctx, { method: 'GET', root: zsUrl, path: '/user/friend/', data: payloadOf(payload) })
+    const answer = await send(ctx, { method: 'GET', root: zsUrl(), path: '/user/friend/', data: payloadOf(payload) })
     if (answer) ctx.commit(GET_USER_FRIENDS_LIST, answer.results)
     return answer
   },
   async APPLY_FRIEND(ctx: Ctx, payload: Payload): MessageResult {
     const answer = await send(ctx, {
       method: 'POST',
-      root: zsUrl,
+      root: zsUrl(),
       path: '/user/applyfriend/',
       data: payloadOf(payload),
       failToast: 5000,
@@ -99,16 +97,16 @@ export const actions = {
     return answer
   },
   GET_ALUMNI_LIST(ctx: Ctx, payload: Payload): MessageResult {
-    return send(ctx, { method: 'GET', root: zsUrl, path: '/user/schoolfriend/', data: payloadOf(payload) })
+    return send(ctx, { method: 'GET', root: zsUrl(), path: '/user/schoolfriend/', data: payloadOf(payload) })
   },
   GET_ALUMNI_SEARCH_LIST(ctx: Ctx, payload: Payload): MessageResult {
-    return send(ctx, { method: 'GET', root: zsUrl, path: '/user/searchsf/', data: payloadOf(payload) })
+    return send(ctx, { method: 'GET', root: zsUrl(), path: '/user/searchsf/', data: payloadOf(payload) })
   },
   GET_APPLY_FRIENDS_LIST(ctx: Ctx, payload: Payload): MessageResult {
-    return send(ctx, { method: 'GET', root: zsUrl, path: '/user/applyfriend/', data: payloadOf(payload) })
+    return send(ctx, { method: 'GET', root: zsUrl(), path: '/user/applyfriend/', data: payloadOf(payload) })
   },
   SET_APPLY_FRIENDS(ctx: Ctx, payload: Payload): MessageResult {
-    return send(ctx, { method: 'POST', root: zsUrl, path: '/user/friend/', data: payloadOf(payload) })
+    return send(ctx, { method: 'POST', root: zsUrl(), path: '/user/friend/', data: payloadOf(payload) })
   },
   async DEL_FRIEND(ctx: Ctx, payload: Payload): MessageResult {
     const { friend_id, user_id } = payloadOf(payload)
@@ -116,7 +114,12 @@ export const actions = {
       log('message', 'DEL_FRIEND without a whole-number friend_id')
       return false
     }
-    return send(ctx, { method: 'DELETE', root: zsUrl, path: apiPath('/user/friend/', Number(friend_id), '/'), data: { user_id } })
+    return send(ctx, {
+      method: 'DELETE',
+      root: zsUrl(),
+      path: apiPath('/user/friend/', Number(friend_id), '/'),
+      data: { user_id },
+    })
   },
   GET_COMMENT_LIST(ctx: Ctx, payload: Payload): MessageResult {
     return send(ctx, { method: 'GET', root: urls.clientUrl, path: '/moments/comment/', data: payloadOf(payload) })
@@ -125,7 +128,7 @@ export const actions = {
     return send(ctx, { method: 'GET', root: urls.clientUrl, path: '/comment/moments/dynamiclog/', data: payloadOf(payload) })
   },
   HAVE_READ(ctx: Ctx, payload: Payload): MessageResult {
-    return send(ctx, { method: 'POST', root: zsUrl, path: '/moments/dynamiclog/haveread/', data: payloadOf(payload) })
+    return send(ctx, { method: 'POST', root: zsUrl(), path: '/moments/dynamiclog/haveread/', data: payloadOf(payload) })
   },
 }
 

@@ -1,23 +1,23 @@
 import type { FriendGroup, FriendRecord } from '@/types/message'
 import { isRecord } from '@/utils/json'
-import { emptyFriendGroups, type MessageState } from './state'
+import { FRIEND_LETTERS, emptyFriendGroups, type MessageState } from './state'
 
 export const GET_USER_FRIENDS_LIST = 'GET_USER_FRIENDS_LIST'
 
-/** The group a friend goes to: the capital of its initial, or "#". */
+/** The group a friend goes to: the capital of its initial, or "#" (the last group). */
 export function friendLetter(friend: FriendRecord): string {
   const initial = typeof friend.name_first_letter === 'string' ? friend.name_first_letter.charAt(0).toUpperCase() : ''
-  return /^[A-Z]$/.test(initial) ? initial : '#'
+  return FRIEND_LETTERS.includes(initial) ? initial : '#'
 }
 
 /** Friends by initial, in the order they arrived; entries carry the friend under `friend`. */
 export function groupFriends(entries: unknown): FriendGroup[] {
   const groups = emptyFriendGroups()
-  if (!Array.isArray(entries)) return groups
-  const byLetter = new Map(groups.map((group) => [group.letter, group]))
-  for (const entry of entries) {
-    const friend = isRecord(entry) ? entry.friend : undefined
-    if (isRecord(friend)) byLetter.get(friendLetter(friend))!.data.push(friend)
+  if (Array.isArray(entries)) {
+    for (const entry of entries) {
+      const friend: unknown = isRecord(entry) && entry.friend
+      if (isRecord(friend)) groups[FRIEND_LETTERS.indexOf(friendLetter(friend))].data.push(friend)
+    }
   }
   return groups
 }
