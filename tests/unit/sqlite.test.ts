@@ -102,6 +102,7 @@ describe('$sqlite on sql.js', () => {
     }
     expect(await reopen()).toEqual([{ body: 'saved' }])
     await db.transactionDB('commit')
+    expect(await store.load(DB_PATH)).toBeInstanceOf(Uint8Array)
     expect(await reopen()).toEqual([{ body: 'saved' }, { body: 'pending' }])
   })
 })
