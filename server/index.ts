@@ -72,7 +72,17 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
     const token = bearer(req.headers)
     const user = userForToken(token)
     if (match.route.auth && !user) throw new HttpError(401, fail(401, '登录已过期，请重新登录'))
-    const result = await match.route.handler({ method, path, params: match.params, query, body: parsed.body, files: parsed.files, headers: req.headers, user, token })
+    const result = await match.route.handler({
+      method,
+      path,
+      params: match.params,
+      query,
+      body: parsed.body,
+      files: parsed.files,
+      headers: req.headers,
+      user,
+      token,
+    })
     if (result && typeof result === 'object' && 'status' in result && 'body' in result && typeof result.status === 'number') {
       status = result.status
       body = result.body
@@ -88,7 +98,15 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
     }
   }
   if (!isControl) {
-    requestLog.push({ method, path, query, body: parsedBody, authorization: req.headers.authorization ?? null, status, time: Date.now() })
+    requestLog.push({
+      method,
+      path,
+      query,
+      body: parsedBody,
+      authorization: req.headers.authorization ?? null,
+      status,
+      time: Date.now(),
+    })
   }
   send(res, status, body)
 }
@@ -110,14 +128,18 @@ export interface StartOptions {
   dist?: string
 }
 
-export async function startServer({ port = 8787, host = '127.0.0.1', dist = 'dist' }: StartOptions = {}): Promise<{ url: string; server: Server; close: () => Promise<void> }> {
+export async function startServer({ port = 8787, host = '127.0.0.1', dist = 'dist' }: StartOptions = {}): Promise<{
+  url: string
+  server: Server
+  close: () => Promise<void>
+}> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const origin = req.headers.origin
     // The dev server runs on another port of this machine.
     if (origin && /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin)
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, ContentType')
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
     }
     if (req.method === 'OPTIONS') return void res.writeHead(204).end()

@@ -31,7 +31,11 @@ async function messageCentre(): Promise<{ page: Page; token: string }> {
   await expect.poll(openSocketCount).toBe(1)
   await openRoute(page, '/pages/message/message')
   await waitForRoute(page, 'pages/message/message')
-  const token = await page.evaluate(() => (window as unknown as { __app: { store: { state: { my: { userData: { token: string } } } } } }).__app.store.state.my.userData.token)
+  const token = await page.evaluate(
+    () =>
+      (window as unknown as { __app: { store: { state: { my: { userData: { token: string } } } } } }).__app.store.state.my
+        .userData.token,
+  )
   return { page, token }
 }
 
@@ -62,7 +66,8 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const y = box.y + box.height / 2
   const x = box.x + box.width - 30
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 6; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 25, y }] })
+  for (let step = 1; step <= 6; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 25, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -181,7 +186,9 @@ describe('message centre', () => {
     await row.getByRole('button', { name: '删除' }).click()
     await confirmDelete(page)
     await row.waitFor({ state: 'detached' })
-    expect((await stored(page, `systemlist${ME}`)).map((entry: { msg: { content: string } }) => entry.msg.content)).toEqual(['新版本已发布'])
+    expect((await stored(page, `systemlist${ME}`)).map((entry: { msg: { content: string } }) => entry.msg.content)).toEqual([
+      '新版本已发布',
+    ])
 
     await page.goBack()
     await waitForRoute(page, 'pages/message/message')

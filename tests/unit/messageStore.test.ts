@@ -158,3 +158,31 @@ describe('message actions', () => {
     expect(http.calls).toHaveLength(1)
   })
 })
+
+describe('personal information before writing a post', () => {
+  it("asks for the user's record and hands it back in the answer form", async () => {
+    const info = { user_id: 7, realname: '林澜', school: '翊澜大学' }
+    http.queue(
+      '/user/personal_info/',
+      envelope({ code: 10000, results: info }),
+      envelope({ code: 10003, errMsg: '无权查看他人的消息' }),
+    )
+    await expect(store.dispatch('my/USER_PERSONAL_INFORMATION', { user_id: 7 })).resolves.toEqual({ code: 10000, results: info })
+    expect(http.calls[0].data).toEqual({ user_id: 7 })
+    await expect(store.dispatch('my/USER_PERSONAL_INFORMATION', { user_id: 7 })).resolves.toBeUndefined()
+    await expect(store.dispatch('my/USER_PERSONAL_INFORMATION', {})).resolves.toBeUndefined()
+    expect(http.calls).toHaveLength(2)
+  })
+
+  it.each([
+    [{ realname: '林澜', school: '翊澜大学' }, true, true],
+    [{ realname: 'Ann Lee', school: 'Yilan University' }, true, true],
+    [{ realname: '', school: '翊澜大学' }, false, true],
+    [{ realname: '林', school: '12' }, false, false],
+    [{ school: '翊澜大学' }, false, true],
+    [null, false, false],
+  ])('judges %j: real name %s, school %s', async (info, realname, school) => {
+    const { validateRealname, validateSchool } = await import('@/utils/tools')
+    expect([validateRealname(info), validateSchool(info)]).toEqual([realname, school])
+  })
+})
