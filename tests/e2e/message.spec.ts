@@ -156,6 +156,25 @@ describe('message centre', () => {
     expect(await top.locator('[data-tile="comment"] [data-test="dot"]').count()).toBe(dots.comment)
   })
 
+  it.each([
+    { entry: 'the back arrow', tap: (top: Locator) => top.getByRole('button', { name: '返回' }).click() },
+    { entry: 'the like tile', tap: (top: Locator) => top.locator('[data-tile="like"]').click() },
+    { entry: 'the comment tile', tap: (top: Locator) => top.locator('[data-tile="comment"]').click() },
+    {
+      entry: '"发起聊天" of the plus menu',
+      tap: async (top: Locator) => {
+        await top.getByRole('button', { name: '更多' }).click()
+        await top.page().getByRole('menuitem', { name: '发起聊天' }).click()
+      },
+    },
+  ])('keeps the page with the missing-route toast for $entry', async ({ tap }) => {
+    const { page } = await messageCentre()
+    await tap(topPage(page))
+    await page.locator('.van-toast').getByText('功能暂未开放').waitFor()
+    await waitForRoute(page, 'pages/message/message')
+    expect(await page.locator('[data-test="plus-menu"]').count()).toBe(0)
+  })
+
   it('opens the page the empty list offers only after the personal-information check', async () => {
     const { page } = await messageCentre()
     const top = topPage(page)
