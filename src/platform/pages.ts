@@ -61,13 +61,12 @@ export interface PageInstance {
 }
 
 type Loader = () => Promise<{ default: Component }>
-// One file per page (components of a feature live deeper); the test pages only in test builds.
-const pageModules = {
-  ...import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/test/*.vue']),
-  ...(import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_ROUTES === '1'
-    ? import.meta.glob<{ default: Component }>('../pages/test/*.vue')
-    : {}),
-}
+// Only page files are routes; the parts in components/ load with the pages that use them, and the
+// test pages are left out of other builds.
+const pageModules =
+  import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_ROUTES === '1'
+    ? import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+    : import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/test/**'])
 
 function loaderFor(path: string): Loader {
   const loader = pageModules[`..${path}.vue`]

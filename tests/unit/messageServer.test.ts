@@ -22,7 +22,7 @@ async function get(path: string, auth = token): Promise<Envelope> {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none' })
+  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
 })
 afterAll(() => server?.close())
 beforeEach(async () => {
