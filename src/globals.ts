@@ -10,6 +10,5 @@ declare module 'vue' {
 
 /** Members every component gets at start-up ($chat, $sqlite). Their code loads beside the first page. */
 export function attachGlobals(app: App, store: AppStore): void {
-  void import('@/utils/chat').then(({ attachChat }) => attachChat(app, store))
-  void import('@/utils/sqlite').then(({ sqlite }) => (app.config.globalProperties.$sqlite = sqlite))
+  void import('./attach').then(({ attach }) => attach(app, store))
 }

@@ -36,7 +36,6 @@ async function start(): Promise<void> {
       __app: {
         store,
         request,
-        sqlite: () => import('@/utils/sqlite').then(({ sqlite }) => sqlite),
         pages: { navigateTo, redirectTo, reLaunch, navigateBack, routes: () => getCurrentPages().map((p) => p.route) },
       },
     })

@@ -1,5 +1,5 @@
 // `$sqlite`: the app's one local database file, behind operations that hand back promises.
-import type { App } from 'vue'
+import { testRoutes } from '@/config'
 import { log } from '@/platform/log'
 import {
   sqlBackend,
@@ -146,7 +146,5 @@ declare module 'vue' {
   }
 }
 
-export function attachSqlite(app: App): Sqlite {
-  app.config.globalProperties.$sqlite = sqlite
-  return sqlite
-}
+// The browser tests reach the database of a test build from the page.
+if (testRoutes) Object.assign(globalThis, { __sqlite: sqlite })

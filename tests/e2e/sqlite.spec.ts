@@ -14,7 +14,7 @@ interface Db {
 /** Opens the database in the page, adds `value` to its table and hands back the rows. */
 function useDatabase(page: Page, value: string) {
   return page.evaluate(async (text) => {
-    const db = await (window as unknown as { __app: { sqlite(): Promise<Db> } }).__app.sqlite()
+    const db = (window as unknown as { __sqlite: Db }).__sqlite
     const before = db.isOpenDB()
     await db.openDB()
     await db.executeSQL('CREATE TABLE IF NOT EXISTS notes (body TEXT)')
@@ -32,6 +32,7 @@ describe('local database in the browser', () => {
     })
     await page.goto(h.url)
     await waitForRoute(page, 'pages/login/login')
+    await page.waitForFunction(() => '__sqlite' in window)
     expect(loaded).toEqual([])
 
     expect(await useDatabase(page, "it's")).toEqual({ before: false, after: true, rows: [{ body: "it's" }] })
@@ -40,6 +41,7 @@ describe('local database in the browser', () => {
 
     await page.reload()
     await waitForRoute(page, 'pages/login/login')
+    await page.waitForFunction(() => '__sqlite' in window)
     expect((await useDatabase(page, 'second')).rows).toEqual([{ body: "it's" }, { body: 'second' }])
   })
 })

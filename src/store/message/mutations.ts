@@ -4,20 +4,24 @@ import { FRIEND_LETTERS, emptyFriendGroups, type MessageState } from './state'
 
 export const GET_USER_FRIENDS_LIST = 'GET_USER_FRIENDS_LIST'
 
-/** The group a friend goes to: the capital of its initial, or "#" (the last group). */
-export function friendLetter(friend: FriendRecord): string {
-  const initial = typeof friend.name_first_letter === 'string' ? friend.name_first_letter.charAt(0).toUpperCase() : ''
-  return FRIEND_LETTERS.includes(initial) ? initial : '#'
+/** Where a friend goes: the group of the capital of its initial, else "#" (the last group). */
+function groupIndex(friend: FriendRecord): number {
+  const index = FRIEND_LETTERS.indexOf(
+    String(friend.name_first_letter ?? '')
+      .charAt(0)
+      .toUpperCase(),
+  )
+  return index < 0 ? FRIEND_LETTERS.length - 1 : index
 }
+
+export const friendLetter = (friend: FriendRecord): string => FRIEND_LETTERS[groupIndex(friend)]
 
 /** Friends by initial, in the order they arrived; entries carry the friend under `friend`. */
 export function groupFriends(entries: unknown): FriendGroup[] {
   const groups = emptyFriendGroups()
-  if (Array.isArray(entries)) {
-    for (const entry of entries) {
-      const friend: unknown = isRecord(entry) && entry.friend
-      if (isRecord(friend)) groups[FRIEND_LETTERS.indexOf(friendLetter(friend))].data.push(friend)
-    }
+  for (const entry of Array.isArray(entries) ? entries : []) {
+    const friend: unknown = isRecord(entry) && entry.friend
+    if (isRecord(friend)) groups[groupIndex(friend)].data.push(friend)
   }
   return groups
 }
