@@ -5,10 +5,7 @@ import { createFullState, type FullState } from '@/store/state'
 import { parseTime, pad } from './time'
 import { removeAuthorization, removeTicket, request } from './request'
 
-/** The update check; its code loads when it first runs, a second after launch. */
-export async function updateApp(): Promise<import('./update').UpdateOutcome> {
-  return (await import('./update')).updateApp()
-}
+export { updateApp } from './update'
 
 type Dispatch = (type: string, payload?: unknown) => Promise<unknown>
 export interface Funcs {
