@@ -1,17 +1,6 @@
 import type { Module } from 'vuex'
 import type { RootState } from '@/store/state'
-import { lazyActions } from '@/store/lazy'
 import { createState, type SettingState } from './state'
+import { actions } from './actions'
 
-type Actions = typeof import('./actions').actions
-const names = ['changePwd', 'changePhone', 'sendFeedback'] as const satisfies readonly (keyof Actions)[]
-// A compile error here means an action of actions.ts is missing from the list above.
-const everyAction: Exclude<keyof Actions, (typeof names)[number]> extends never ? true : false = true
-
-// The settings pages' actions load with their first dispatch, outside the entry.
-export const setting: Module<SettingState, RootState> = {
-  namespaced: true,
-  state: createState,
-  mutations: {},
-  actions: lazyActions(everyAction && names, async () => (await import('./actions')).actions),
-}
+export const setting: Module<SettingState, RootState> = { namespaced: true, state: createState, mutations: {}, actions }
