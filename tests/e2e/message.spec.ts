@@ -31,6 +31,8 @@ async function messageCentre(): Promise<{ page: Page; token: string }> {
   await expect.poll(openSocketCount).toBe(1)
   await openRoute(page, '/pages/message/message')
   await waitForRoute(page, 'pages/message/message')
+  // Drawn means loaded: the page listens to the socket from here on.
+  await topPage(page).locator('.notice-tiles').waitFor()
   const token = await page.evaluate(
     () =>
       (window as unknown as { __app: { store: { state: { my: { userData: { token: string } } } } } }).__app.store.state.my
