@@ -1,7 +1,14 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/app', () => ({ exitApp: vi.fn(async () => undefined), onBackButton: vi.fn(async () => undefined) }))
 vi.mock('@/platform/toast', () => ({ toastText: vi.fn() }))
+// The stack only needs something to load for each route it opens.
+vi.mock('@/pages/login/login.vue', () => ({ default: {} }))
+vi.mock('@/pages/login/pwdForget.vue', () => ({ default: {} }))
+vi.mock('@/pages/login/pwdReset.vue', () => ({ default: {} }))
+vi.mock('@/pages/login/pwdResetSuccess.vue', () => ({ default: {} }))
+vi.mock('@/pages/setting/settingIndex.vue', () => ({ default: {} }))
+vi.mock('@/pages/setting/feedback.vue', () => ({ default: {} }))
 
 const app = await import('@/platform/app')
 const { getCurrentPages, holdBack, initPages, navigateTo, pageMounted, redirectTo, systemBack } = await import('@/platform/pages')
@@ -9,8 +16,6 @@ const { getCurrentPages, holdBack, initPages, navigateTo, pageMounted, redirectT
 const routes = () => getCurrentPages().map((page) => page.route)
 const top = () => getCurrentPages().at(-1)!
 
-// The stack loads the page modules it opens; they finish loading before the environment goes.
-afterAll(() => Promise.all(Object.values(import.meta.glob('../../src/pages/{login,setting}/*.vue')).map((load) => load())))
 
 beforeEach(() => {
   vi.clearAllMocks()
