@@ -82,6 +82,8 @@ describe('chat socket', () => {
     page.on('console', (message) => reports.push(message.text()))
     await h.control('/socket/refuse', { times: 5 })
     await h.control('/socket/drop', { user_id: ME })
+    // The clock moves on only once the app has seen each step.
+    await expect.poll(() => reports.some((line) => line.includes('关闭了连接'))).toBe(true)
     for (let attempt = 1; attempt <= 5; attempt++) {
       await page.clock.runFor(2000)
       await expect.poll(() => reports.filter((line) => line.includes('重载：false')).length).toBe(attempt)
