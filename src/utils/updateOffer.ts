@@ -1,6 +1,6 @@
 // What follows an update offer: the dialog, then the download and install or the link.
 import { restartApp } from '@/platform/app'
-import { packageInstaller, type PackageInstaller } from '@/platform/installer'
+import { packageInstaller, type DownloadResult, type PackageInstaller } from '@/platform/installer'
 import { log, logError } from '@/platform/log'
 import { holdBack } from '@/platform/pages'
 import { hideLoading, showLoading, showModal, toastText } from '@/platform/toast'
@@ -41,7 +41,7 @@ async function offer(data: NonNullable<UpdateInfo['data']>, forced: boolean): Pr
   }
   const installer = packageInstaller()
   if (!installer.installsPackages()) {
-    await installer.open(data.app_path)
+    await installer.open(data.app_path).catch((error) => logError('update', 'could not open the package link', error))
     return 'opened'
   }
   return downloadAndInstall(installer, data.app_path)
@@ -49,9 +49,12 @@ async function offer(data: NonNullable<UpdateInfo['data']>, forced: boolean): Pr
 
 async function downloadAndInstall(installer: PackageInstaller, url: string): Promise<UpdateOutcome> {
   showLoading(INSTALLING)
-  const downloaded = await installer.download(url, (share) => {
-    if (share !== null) showLoading(`${INSTALLING} ${Math.min(100, Math.floor(share * 100))}%`)
-  })
+  // The waiting dialog closes whatever the download does, a throw included.
+  const downloaded = await installer
+    .download(url, (share) => {
+      if (share !== null) showLoading(`${INSTALLING} ${Math.min(100, Math.floor(share * 100))}%`)
+    })
+    .catch((): DownloadResult => ({ ok: false }))
   if (!downloaded.ok) {
     hideLoading()
     log('update', 'download failed', downloaded.status)

@@ -287,14 +287,21 @@ describe('updateApp', () => {
     it.each([
       [
         'a failed install',
-        { ok: true, path: 'p' },
+        async () => ({ ok: true, path: 'p' }),
         { code: 'OS-PLUG-FLOP-0008', message: 'Activity not found' },
         'install-failed',
         '更新失败！错误信息[OS-PLUG-FLOP-0008]：Activity not found',
       ],
-      ['a failed download', { ok: false, status: 404 }, null, 'download-failed', '更新包下载失败，请稍后重试'],
+      ['a failed download', async () => ({ ok: false, status: 404 }), null, 'download-failed', '更新包下载失败，请稍后重试'],
+      [
+        'a download that throws',
+        async () => Promise.reject(new Error('no file system')),
+        null,
+        'download-failed',
+        '更新包下载失败，请稍后重试',
+      ],
     ])('closes the waiting dialog after %s and says why', async (_name, downloaded, failure, outcome, toast) => {
-      download.mockResolvedValue(downloaded)
+      download.mockImplementation(downloaded)
       install.mockRejectedValue(failure)
       expect(await updateApp()).toBe(outcome)
       expect(hideLoading).toHaveBeenCalledTimes(1)
