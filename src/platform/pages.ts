@@ -61,7 +61,8 @@ export interface PageInstance {
 }
 
 type Loader = () => Promise<{ default: Component }>
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Only page files: the parts in components/ folders are imported by their pages.
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 function loaderFor(path: string): Loader {
   const loader = pageModules[`..${path}.vue`]
