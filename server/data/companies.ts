@@ -63,7 +63,8 @@ export interface SeedCompany {
 
 const logo = (n: number) => `/static/company/logo-${n}.svg`
 
-const zhou: SeedPerson = { id: 2, username: '周远', avatar: '/static/avatar/member.png', gender: 0, phone: '13900139000' }
+// No picture: the pages show their stand-in.
+const zhou: SeedPerson = { id: 2, username: '周远', avatar: '', gender: 0, phone: '13900139000' }
 
 export const seedCompanies: SeedCompany[] = [
   {

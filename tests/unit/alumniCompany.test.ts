@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setHttpClient } from '@/platform/http'
+import type { CompanyInfo } from '@/types/alumni'
 import { toBenefits, toCompanyAddress, toRegion, toSalary, toSeniorManager } from '@/store/alumniCompany/normalize'
 import { createFakeHttp, deferred, envelope } from './support/fakeHttp'
 
@@ -170,7 +171,7 @@ describe('getCompanyDetail', () => {
     http.queue('/company/alumnuscompany/7/', answer(company(7)))
     await expect(store.dispatch('alumniCompany/getCompanyDetail', { company_id: 7, school_id: 1 })).resolves.toBe(true)
     expect(http.callsTo('/company/alumnuscompany/7/')[0].data).toEqual({ company_id: 7, school_id: 1 })
-    const detail = store.state.alumniCompany.companyDetail
+    const detail = store.state.alumniCompany.companyDetail as CompanyInfo
     expect(detail.addr_data).toBe(addr('浙江省-杭州市-西湖区'))
     expect(detail.address).toEqual({ label: '浙江省杭州市西湖区', value: [10, 0, 2], province: 11, city: 330100, zone: 330106 })
     expect(detail.companyEs[0].user).toEqual({ id: 32, username: '好友' })

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { companySharePayload, positionSharePayload, sharedCompanyRecord } from '@/pages/alumniCompany/components/share'
 import { positionSalaryText, rowSalaryText, sharedSalaryText } from '@/pages/alumniCompany/components/texts'
-import { createState } from '@/store/alumniCompany/state'
+import { emptyCompanyInfo, emptyPositionInfo } from '@/store/alumniCompany/defaults'
 import type { CompanyInfo, PositionInfo, SalaryRange } from '@/types/alumni'
 
 const SHARE_URL = 'https://s.example/share/'
 
 function company(fields: Record<string, unknown> = {}): CompanyInfo {
-  return { ...createState().companyDetail, id: 7, company_name: '翊澜科技', business_type: '软件业', ...fields } as CompanyInfo
+  return { ...emptyCompanyInfo(), id: 7, company_name: '翊澜科技', business_type: '软件业', ...fields } as CompanyInfo
 }
 
 function position(salary: SalaryRange | null, fields: Partial<PositionInfo> = {}): PositionInfo {
   return {
-    ...createState().positionDetail,
+    ...emptyPositionInfo(),
     id: 101,
     position: '前端开发',
     salary,

@@ -9,7 +9,7 @@ import type {
   SeniorManagerItem,
 } from '@/types/alumni'
 import { fromJsonText, isRecord } from '@/utils/json'
-import { emptyCompanyInfo, emptyPositionInfo } from './state'
+import { emptyCompanyInfo, emptyPositionInfo } from './defaults'
 
 function amount(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

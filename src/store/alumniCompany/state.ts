@@ -1,50 +1,13 @@
-import type { CompanyInfo, CompanyItem, PositionInfo } from '@/types/alumni'
+import type { CompanyInfo, CompanyItem, PositionInfo, RegionLabel } from '@/types/alumni'
 
 export interface AlumniCompanyState {
   companyList: CompanyItem[]
-  companyDetail: CompanyInfo
-  positionDetail: PositionInfo
-}
-
-/** The company a page shows before its answer: empty texts, no glyphs. Id 0 is no company. */
-export function emptyCompanyInfo(): CompanyInfo {
-  return {
-    id: 0,
-    logo: '',
-    company_name: '',
-    scale_type: '',
-    business_type: '',
-    introduction: '',
-    website: '',
-    addr_data: '',
-    address: { label: '' },
-    detail_address: '',
-    companyEs: [],
-    recruit: [],
-    creator: {},
-    creator_school_info: null,
-    my_professional: '',
-    create_time: '',
-  }
-}
-
-/** The position a page shows before its answer. Id 0 is no position. */
-export function emptyPositionInfo(): PositionInfo {
-  return {
-    id: 0,
-    position: '',
-    work_type: null,
-    zone_name: '',
-    require_work_years: '',
-    min_education: '',
-    salary: null,
-    job_detail: '',
-    job_benefits: [],
-    addr_data: { label: '' },
-    alumnus_company: {},
-  }
+  /** empty until a company answer is stored; then a whole record */
+  companyDetail: Partial<CompanyInfo>
+  /** a workplace with an empty label until a position answer is stored; then a whole record */
+  positionDetail: Partial<PositionInfo> & { addr_data: RegionLabel }
 }
 
 export function createState(): AlumniCompanyState {
-  return { companyList: [], companyDetail: emptyCompanyInfo(), positionDetail: emptyPositionInfo() }
+  return { companyList: [], companyDetail: {}, positionDetail: { addr_data: { label: '' } } }
 }
