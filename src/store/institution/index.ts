@@ -2,9 +2,4 @@ import type { Module } from 'vuex'
 import type { RootState } from '@/store/state'
 import { createState, type InstitutionState } from './state'
 
-export const institution: Module<InstitutionState, RootState> = {
-  namespaced: true,
-  state: createState,
-  mutations: {},
-  actions: {},
-}
+export const institution: Module<InstitutionState, RootState> = { namespaced: true, state: createState, mutations: {}, actions: {} }

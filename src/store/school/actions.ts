@@ -51,11 +51,7 @@ export const actions = {
     return request({ method: 'POST', path: '/org/orgcontactinfo/', data: { ...record } })
   },
   modifyContactItem(_ctx: Ctx, record: ContactItem & { recordId: number }) {
-    return request({
-      method: 'POST',
-      path: apiPath('/org/orgcontactinfo/', record.recordId, '/update_data/'),
-      data: { ...record },
-    })
+    return request({ method: 'POST', path: apiPath('/org/orgcontactinfo/', record.recordId, '/update_data/'), data: { ...record } })
   },
   deleteContactItem(_ctx: Ctx, record: { recordId: number }) {
     return request({ method: 'POST', path: apiPath('/org/orgcontactinfo/', record.recordId, '/del_data/') })

@@ -43,10 +43,6 @@ export const actions = {
   },
   sendFeedback(ctx: Ctx, { content }: { content: string }) {
     const { channel, mark } = ctx.rootState
-    return request({
-      method: 'POST',
-      path: '/feedback/',
-      data: { user_id: account(ctx).userData.user?.id, content, channel, mark },
-    })
+    return request({ method: 'POST', path: '/feedback/', data: { user_id: account(ctx).userData.user?.id, content, channel, mark } })
   },
 }
