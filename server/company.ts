@@ -2,6 +2,7 @@
 // Records of another school are refused.
 import { badRequest, fail, HttpError, intParam, ok, requireFields, route, type Ctx } from './core.ts'
 import { onReset, type DbUser } from './db.ts'
+import { now } from './limits.ts'
 import { seedCompanies, seedPositions, type SeedCompany, type SeedPerson, type SeedPosition } from './data/companies.ts'
 import { addrDataFor } from './regions.ts'
 
@@ -18,10 +19,10 @@ function timeText(d: Date): string {
 }
 
 onReset(() => {
-  const now = Date.now()
+  const start = now()
   companies = seedCompanies.map(({ daysAgo, ...row }) => ({
     ...structuredClone(row),
-    create_time: timeText(new Date(now - daysAgo * 86_400_000)),
+    create_time: timeText(new Date(start - daysAgo * 86_400_000)),
   }))
   positions = structuredClone(seedPositions)
 })

@@ -61,8 +61,12 @@ export interface PageInstance {
 }
 
 type Loader = () => Promise<{ default: Component }>
-// Only page files: the parts in components/ folders are imported by their pages.
-const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+// Only page files are routes; the parts in components/ load with the pages that use them, and the
+// test pages are left out of other builds.
+const pageModules =
+  import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_ROUTES === '1'
+    ? import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+    : import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/test/**'])
 
 function loaderFor(path: string): Loader {
   const loader = pageModules[`..${path}.vue`]
