@@ -68,6 +68,21 @@ describe('liaison station list', () => {
   })
 })
 
+describe('liaison station tabs', () => {
+  it('loads on, without a scroll, while a tab is too short to scroll', async () => {
+    const { page } = await signedIn()
+    await openList(page)
+    await topPage(page).locator('.tab-nav__item', { hasText: '已认证' }).click()
+    await topPage(page).locator('.station-row', { hasText: '校友联络站第21号' }).waitFor()
+    expect(await pages()).toEqual([
+      ['1', '10'],
+      ['2', '10'],
+      ['3', '10'],
+    ])
+    expect(await topPage(page).locator('.station-row').count()).toBe(await topPage(page).locator('.station-row__pass').count())
+  })
+})
+
 describe('uncertified station', () => {
   it('confirms with one verdict for a double tap, reads the list again and goes back after 1000 ms', async () => {
     const { page } = await signedIn({ clock: true })
