@@ -70,6 +70,16 @@ describe('association list', () => {
     await waitForRoute(page, 'pages/main/search')
     expect(new URL(page.url()).hash).toBe('#/pages/main/search?type=association')
   })
+
+  it('shows the empty picture under the tab strip when the list cannot be read', async () => {
+    await h.control('/fault', { path: '/api/org/orgmanagement/', code: 10099, errMsg: '服务暂不可用' })
+    const { page } = await signedIn()
+    await openRoute(page, `/${LIST}`)
+    await waitForRoute(page, LIST)
+    await page.locator('.van-toast').getByText('服务暂不可用').waitFor()
+    await topPage(page).locator('.null-list').waitFor()
+    expect(await topPage(page).locator('.tab-nav__item').allTextContents()).toEqual(['全部', '已认证', '未认证'])
+  })
 })
 
 describe('uncertified association', () => {
