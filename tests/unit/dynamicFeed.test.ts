@@ -5,7 +5,14 @@ import type { Trend } from '@/types/dynamic'
 import { resolveDynamic } from '@/utils/dynamic'
 import { createFakeHttp, deferred, envelope, type RecordedCall } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/toast', () => ({
+  toastText: vi.fn(),
+  toastSuccess: vi.fn(),
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 const opened: string[] = []
 let topRoute = 'pages/dynamic/dynamicList'
 vi.mock('@/platform/pages', async (importOriginal) => ({
@@ -16,21 +23,46 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
 
 const { createAppStore, key } = await import('@/store')
 const DynamicItem = (await import('@/components/dynamic/dynamicItem.vue')).default
-const { trendBody, withVote, activityCardUrl, associationCardUrl, stationCardUrl, companyCardUrl, bubbleWidth, activityPlace } = await import(
-  '@/components/dynamic/trend'
-)
+const {
+  trendBody,
+  rowLink,
+  detailLink,
+  withVote,
+  activityCardUrl,
+  associationCardUrl,
+  stationCardUrl,
+  companyCardUrl,
+  bubbleWidth,
+  activityPlace,
+} = await import('@/components/dynamic/trend')
 const { webLink } = await import('@/platform/browser')
 // The store loads its actions on first use; load them before any test times its answers.
 await import('@/store/dynamic/actions')
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0)
 const trend = (fields: Partial<Trend>): Trend => {
-  const row = { id: 1, d_type: 0, content: '正文', create_time: '2026-01-10 11:00:00', user: { user_id: 2, username: '周远' }, like_num: 0, comment_num: 0, is_liked: false, ...fields } as Trend
+  const row = {
+    id: 1,
+    d_type: 0,
+    content: '正文',
+    create_time: '2026-01-10 11:00:00',
+    user: { user_id: 2, username: '周远' },
+    like_num: 0,
+    comment_num: 0,
+    is_liked: false,
+    ...fields,
+  } as Trend
   resolveDynamic(row, NOW)
   return row
 }
 const vote = (id: number, counts: number[], voted = false) =>
-  trend({ id, d_type: 2, title: '投票', votes: counts.map((now_num, i) => ({ id: id * 10 + i, option: `选项${i}`, now_num })), user_vote: voted ? [{ option: id * 10, user_id: 9 }] : [] })
+  trend({
+    id,
+    d_type: 2,
+    title: '投票',
+    votes: counts.map((now_num, i) => ({ id: id * 10 + i, option: `选项${i}`, now_num })),
+    user_vote: voted ? [{ option: id * 10, user_id: 9 }] : [],
+  })
 
 let http: ReturnType<typeof createFakeHttp>
 let store: ReturnType<typeof createAppStore>
@@ -45,7 +77,10 @@ beforeEach(() => {
 })
 
 function mountItem(row: Trend, itemIndex: number, listOwner?: 'dynamic' | 'activity') {
-  return mount(DynamicItem, { props: { trend: row, itemIndex, ...(listOwner ? { listOwner } : {}) }, global: { plugins: [[store, key]] } })
+  return mount(DynamicItem, {
+    props: { trend: row, itemIndex, ...(listOwner ? { listOwner } : {}) },
+    global: { plugins: [[store, key]] },
+  })
 }
 
 describe('the body of a row', () => {
@@ -71,7 +106,21 @@ describe('the body of a row', () => {
     const many = mountItem(trend({ pictures: [1, 2, 3, 4].map((n) => ({ pic_way: `/${n}.png` })) }), 0)
     expect(many.findAll('.img-dynamic__cell').map((img) => img.attributes('src'))).toEqual(['/1.png', '/2.png', '/3.png'])
     const news = mountItem(trend({ d_type: 4, title: '理事会', img: '' }), 0)
-    expect([news.find('.dynamic-item__news-title').text(), news.find('.dynamic-item__news-img').exists()]).toEqual(['理事会', false])
+    expect([news.find('.dynamic-item__news-title').text(), news.find('.dynamic-item__news-img').exists()]).toEqual([
+      '理事会',
+      false,
+    ])
+  })
+
+  it.each([
+    ['a bare address', trend({ link_info: 'https://a.cn/x' }), 'https://a.cn/x', 'https://a.cn/x'],
+    ['a link record', trend({ link_info: '{"url":"https://a.cn/y","title":"y"}' }), 'https://a.cn/y', 'https://a.cn/y'],
+    ['no link', trend({ link_info: '' }), null, null],
+    ['an article', trend({ d_type: 1, link_info: 'https://a.cn/z' }), null, 'https://a.cn/z'],
+    ["an article's link record", trend({ d_type: 1, link_info: '{"url":"https://a.cn/w"}' }), null, 'https://a.cn/w'],
+    ['a news dynamic', trend({ d_type: 4, link_info: 'https://a.cn/n' }), null, null],
+  ])('%s gets the row link %j and the detail link %j', (_name, row, inRow, inDetail) => {
+    expect([rowLink(row), detailLink(row)]).toEqual([inRow, inDetail])
   })
 
   it.each([
@@ -90,17 +139,45 @@ describe('the share cards', () => {
   const activity = { id: 11, creator: { id: 1 } }
   it.each([
     ['an activity of the signed-in user', activityCardUrl(activity, 1), '/pages/activity/adminDetail?activityId=11'],
-    ['an activity of someone else', activityCardUrl({ id: 11, creator: { id: 2 } }, 1), '/pages/activity/commonActivityDetail?activityId=11'],
+    [
+      'an activity of someone else',
+      activityCardUrl({ id: 11, creator: { id: 2 } }, 1),
+      '/pages/activity/commonActivityDetail?activityId=11',
+    ],
     ['an activity without a creator', activityCardUrl({ id: 11 }, 1), '/pages/activity/commonActivityDetail?activityId=11'],
-    ['an activity while nobody is signed in', activityCardUrl(activity, undefined), '/pages/activity/commonActivityDetail?activityId=11'],
-    ['a certified association', associationCardUrl({ id: 101, is_pass: '已认证' }), '/pages/alumniAssociation/authedAssociationDetail?associationId=101'],
-    ['a certified association row', associationCardUrl({ id: 101, status: '已认证' }), '/pages/alumniAssociation/authedAssociationDetail?associationId=101'],
-    ['an association waiting', associationCardUrl({ id: 102, is_pass: '未认证' }), '/pages/alumniAssociation/unauthAssociationDetail?associationId=102'],
-    ['an association refused', associationCardUrl({ id: 104, is_pass: '未通过' }), '/pages/alumniAssociation/unauthAssociationDetail?associationId=104'],
+    [
+      'an activity while nobody is signed in',
+      activityCardUrl(activity, undefined),
+      '/pages/activity/commonActivityDetail?activityId=11',
+    ],
+    [
+      'a certified association',
+      associationCardUrl({ id: 101, is_pass: '已认证' }),
+      '/pages/alumniAssociation/authedAssociationDetail?associationId=101',
+    ],
+    [
+      'a certified association row',
+      associationCardUrl({ id: 101, status: '已认证' }),
+      '/pages/alumniAssociation/authedAssociationDetail?associationId=101',
+    ],
+    [
+      'an association waiting',
+      associationCardUrl({ id: 102, is_pass: '未认证' }),
+      '/pages/alumniAssociation/unauthAssociationDetail?associationId=102',
+    ],
+    [
+      'an association refused',
+      associationCardUrl({ id: 104, is_pass: '未通过' }),
+      '/pages/alumniAssociation/unauthAssociationDetail?associationId=104',
+    ],
     ['a company', companyCardUrl({ id: 7 }), '/pages/alumniCompany/CompnayDetail?companyId=7'],
     ['a certified station', stationCardUrl({ id: 2, is_pass: 2 }), '/pages/alumniLiaisonPoint/AuthedStationDetail?stationId=2'],
     ['a waiting station', stationCardUrl({ id: 1, is_pass: 0 }), '/pages/alumniLiaisonPoint/UnauthStationDetail?stationId=1'],
-    ['a station with a text code', stationCardUrl({ id: 1, is_pass: '2' }), '/pages/alumniLiaisonPoint/UnauthStationDetail?stationId=1'],
+    [
+      'a station with a text code',
+      stationCardUrl({ id: 1, is_pass: '2' }),
+      '/pages/alumniLiaisonPoint/UnauthStationDetail?stationId=1',
+    ],
     ['a company without a whole id', companyCardUrl({ id: '7/../x' }), null],
     ['an activity without a whole id', activityCardUrl({ id: -1 }, 1), null],
   ])('%s opens %s', (_name, url, expected) => {
@@ -116,7 +193,11 @@ describe('the share cards', () => {
   })
 
   it('opens a card tapped in a row and not the dynamic behind it', async () => {
-    const row = trend({ id: 5, d_type: 8, link_info: JSON.stringify({ id: 2, is_pass: 2, station_name: '南山', creator: { username: '冯川' } }) })
+    const row = trend({
+      id: 5,
+      d_type: 8,
+      link_info: JSON.stringify({ id: 2, is_pass: 2, station_name: '南山', creator: { username: '冯川' } }),
+    })
     const wrapper = mountItem(row, 0)
     expect(wrapper.find('.station-trend__lead').text()).toBe('冯川创建了联络站')
     await wrapper.find('.station-trend').trigger('click')
@@ -155,7 +236,9 @@ describe('the vote', () => {
     await options[0].trigger('click')
     answer.resolve(envelope({ code: 10000, result: null }))
     await flushPromises()
-    expect(http.callsTo('/api/user_vote/save_options/').map((call: RecordedCall) => call.data)).toEqual([{ options: [41], dynamic_id: 4, user_id: 1 }])
+    expect(http.callsTo('/api/user_vote/save_options/').map((call: RecordedCall) => call.data)).toEqual([
+      { options: [41], dynamic_id: 4, user_id: 1 },
+    ])
     await wrapper.setProps({ trend: store.state.dynamic.dynamicList[0] })
     expect(wrapper.findAll('.vote-dynamic__bar').map((bar) => bar.attributes('data-width'))).toEqual(['75', '25'])
     expect(wrapper.find('.vote-dynamic__sum').text()).toBe('4人参与了投票')
