@@ -91,13 +91,7 @@ const waitingAssociation = {
   creator: { id: 302, username: '韩启', gender: '男' },
 }
 
-const company = {
-  id: 7,
-  company_name: '翊澜科技有限公司',
-  logo: '/static/company/logo-1.svg',
-  is_pass: 2,
-  creator: { id: 2, username: '周远', gender: 0 },
-}
+const company = { id: 7, company_name: '翊澜科技有限公司', logo: '/static/company/logo-1.svg', is_pass: 2, creator: { id: 2, username: '周远', gender: 0 } }
 
 const certifiedStation = {
   id: 2,
@@ -161,34 +155,9 @@ export const seedDynamics: SeedDynamic[] = [
     content: '校友总会新官网上线',
     link_info: JSON.stringify({ url: 'https://alumni.yilan.edu.cn/news/1', title: '新官网上线' }),
   },
-  {
-    ...base,
-    id: 5,
-    d_type: 3,
-    user_id: 2,
-    ago: 4320,
-    content: '校友图书馆开放时间调整',
-    link_info: 'https://alumni.yilan.edu.cn/library',
-  },
-  {
-    ...base,
-    id: 6,
-    d_type: 4,
-    user_id: 1,
-    ago: 1560,
-    content: '校友总会召开 2026 年理事会',
-    title: '理事会召开',
-    img: '/static/share/dynamic.svg',
-  },
-  {
-    ...base,
-    id: 7,
-    d_type: 1,
-    user_id: 1,
-    ago: 1200,
-    content: '校友风采：周远',
-    link_info: 'https://alumni.yilan.edu.cn/article/7',
-  },
+  { ...base, id: 5, d_type: 3, user_id: 2, ago: 4320, content: '校友图书馆开放时间调整', link_info: 'https://alumni.yilan.edu.cn/library' },
+  { ...base, id: 6, d_type: 4, user_id: 1, ago: 1560, content: '校友总会召开 2026 年理事会', title: '理事会召开', img: '/static/share/dynamic.svg' },
+  { ...base, id: 7, d_type: 1, user_id: 1, ago: 1200, content: '校友风采：周远', link_info: 'https://alumni.yilan.edu.cn/article/7' },
   { ...base, id: 8, d_type: 5, user_id: 1, ago: 300, content: '', link_info: JSON.stringify(ownActivity) },
   { ...base, id: 15, d_type: 5, user_id: 2, ago: 240, content: '', link_info: JSON.stringify(otherActivity) },
   { ...base, id: 9, d_type: 6, user_id: 2, ago: 150, content: '', link_info: JSON.stringify(certifiedAssociation) },

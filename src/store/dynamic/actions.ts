@@ -1,14 +1,6 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '@/store/state'
-import type {
-  AddLikeBody,
-  CommentBody,
-  DynamicDetailQuery,
-  DynamicListQuery,
-  RemoveLikeBody,
-  Trend,
-  VoteBody,
-} from '@/types/dynamic'
+import type { AddLikeBody, CommentBody, DynamicDetailQuery, DynamicListQuery, RemoveLikeBody, Trend, VoteBody } from '@/types/dynamic'
 import type { UploadSource } from '@/platform/http'
 import { log } from '@/platform/log'
 import { request, uploadFile, type RequestResult } from '@/utils/request'
@@ -24,9 +16,9 @@ type Ctx = ActionContext<DynamicState, RootState>
 
 export const PAGE_SIZE = 10
 
+
 /** The id in a success payload, if it carries one. */
-const idOf = (answer: RequestResult): number | undefined =>
-  isRecord(answer) && answer.id !== undefined ? (answer.id as number) : undefined
+const idOf = (answer: RequestResult): number | undefined => (isRecord(answer) && answer.id !== undefined ? (answer.id as number) : undefined)
 
 function pageQuery(fields: [string, number][]): string {
   return new URLSearchParams(fields.map(([name, value]) => [name, String(value)])).toString()
@@ -77,11 +69,7 @@ export const actions = {
   },
 
   async getDynamicDetail({ commit }: Ctx, payload: DynamicDetailQuery): Promise<true | undefined> {
-    const answer = await request({
-      rootUrl: 'dynamicUrl',
-      path: apiPath('/api/dynamic/', payload.dynamicId, '/'),
-      data: { ...payload },
-    })
+    const answer = await request({ rootUrl: 'dynamicUrl', path: apiPath('/api/dynamic/', payload.dynamicId, '/'), data: { ...payload } })
     if (!isRecord(answer)) return undefined
     const detail = answer as Trend
     try {
@@ -162,13 +150,7 @@ export const actions = {
     const ids: number[] = []
     await Promise.all(
       payload.imageList.map(async (filePath, index) => {
-        const answer = await uploadFile({
-          rootUrl: 'dynamicUrl',
-          path: '/api/dynamic_pic/',
-          filePath,
-          name: 'pic_way',
-          formData: { save_index: index },
-        })
+        const answer = await uploadFile({ rootUrl: 'dynamicUrl', path: '/api/dynamic_pic/', filePath, name: 'pic_way', formData: { save_index: index } })
         // In the order the uploads end; save_index tells the server each picture's place.
         const id = idOf(answer)
         if (id !== undefined) ids.push(id)
