@@ -95,7 +95,7 @@ describe('the dynamic detail page', () => {
     async (query) => {
       const { wrapper } = await openDetail(query)
       expect(wrapper.find('.null-list').exists()).toBe(true)
-      expect(wrapper.find('.dynamic-detail__post').exists()).toBe(false)
+      expect(wrapper.find('.detail-post').exists()).toBe(false)
       expect(http.calls).toEqual([])
       expect(keyboardCalls.watch).toBe(0)
     },
@@ -105,7 +105,7 @@ describe('the dynamic detail page', () => {
     http.queue('/api/dynamic/5/', envelope({ code: 10000, result: dynamic(5) }))
     http.queue('/comment/moments/comment/', envelope({ code: 10000, result: [] }))
     const { wrapper, store } = await openDetail({ id: '5' })
-    expect(wrapper.find('.dynamic-detail__text').text()).toBe('第5条')
+    expect(wrapper.find('.detail-post__text').text()).toBe('第5条')
 
     http.queue('/api/dynamic/6/', null)
     http.queue('/comment/moments/comment/', null)
@@ -113,9 +113,9 @@ describe('the dynamic detail page', () => {
     other.store.commit('dynamic/GET_DYNAMIC_DETAIL', store.state.dynamic.dynamicDetail)
     other.store.commit('dynamic/GET_COMMENT_LIST', [{ comment_id: 1, user: {}, content: '旧评论', create_time: '' }])
     await flushPromises()
-    expect(other.wrapper.find('.dynamic-detail__text').exists()).toBe(false)
+    expect(other.wrapper.find('.detail-post__text').exists()).toBe(false)
     expect(other.wrapper.findAll('.comment-item')).toHaveLength(0)
-    expect(other.wrapper.find('.dynamic-detail__more').exists()).toBe(false)
+    expect(other.wrapper.find('.detail-post__more').exists()).toBe(false)
   })
 
   it('raises the input bar by the keyboard, focuses once for two quick taps, and stops listening when it unloads', async () => {
