@@ -21,7 +21,12 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
   getCurrentPages: vi.fn(() => [{ route: topRoute }]),
 }))
 
+const previews: unknown[][] = []
+vi.mock('@/platform/preview', () => ({ previewImages: (...args: unknown[]) => previews.push(args) }))
+
 const { createAppStore, key } = await import('@/store')
+const { PAGE_KEY } = await import('@/platform/pages')
+const FeedPage = (await import('@/pages/dynamic/dynamicList.vue')).default
 const DynamicItem = (await import('@/components/dynamic/dynamicItem.vue')).default
 const {
   trendBody,
@@ -105,6 +110,10 @@ describe('the body of a row', () => {
     expect(markup.find('b').exists()).toBe(false)
     const many = mountItem(trend({ pictures: [1, 2, 3, 4].map((n) => ({ pic_way: `/${n}.png` })) }), 0)
     expect(many.findAll('.img-dynamic__cell').map((img) => img.attributes('src'))).toEqual(['/1.png', '/2.png', '/3.png'])
+    previews.length = 0
+    void many.findAll('.img-dynamic__cell')[2].trigger('click')
+    expect(previews).toEqual([[['/1.png', '/2.png', '/3.png', '/4.png'], 2]])
+    expect(opened).toEqual([])
     const news = mountItem(trend({ d_type: 4, title: '理事会', img: '' }), 0)
     expect([news.find('.dynamic-item__news-title').text(), news.find('.dynamic-item__news-img').exists()]).toEqual([
       '理事会',
@@ -362,5 +371,66 @@ describe('webLink', () => {
     [undefined, null],
   ])('%j opens as %j', (text, url) => {
     expect(webLink(text)).toBe(url)
+  })
+})
+
+describe('the feed page', () => {
+  const FEED = '/api/dynamic/org_dynamic/'
+  async function openFeed() {
+    const page = {
+      alive: true,
+      route: 'pages/dynamic/dynamicList',
+      hooks: {
+        load: [] as Array<(q: object) => unknown>,
+        show: [],
+        hide: [],
+        unload: [],
+        reachBottom: [] as Array<() => unknown>,
+        pullDown: [],
+        titleButton: [],
+      },
+    }
+    const wrapper = mount(FeedPage, { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: page } } })
+    const run = async (name: 'load' | 'reachBottom') => {
+      for (const handler of page.hooks[name]) await handler({})
+      await flushPromises()
+    }
+    return { wrapper, run }
+  }
+
+  it('shows only the empty picture for an organisation without dynamics', async () => {
+    http.queue(FEED, envelope({ code: 10000, result: [], count: 0 }))
+    const { wrapper, run } = await openFeed()
+    await run('load')
+    expect(wrapper.find('.null-list').exists()).toBe(true)
+    expect(wrapper.findAll('.dynamic-item')).toHaveLength(0)
+    expect(http.callsTo(FEED)[0].data).toEqual({
+      refresh: true,
+      user_org_list: [1],
+      self_user_id: 1,
+      platform: 3,
+      withCount: true,
+    })
+  })
+
+  it('loads again at the next reach of the bottom after a load that failed', async () => {
+    http.queue(
+      FEED,
+      null,
+      envelope({
+        code: 10000,
+        result: [{ id: 4, d_type: 0, content: '到了', create_time: '2026-01-10 11:00:00', user: {} }],
+        count: 1,
+      }),
+    )
+    const { wrapper, run } = await openFeed()
+    await run('load')
+    expect(wrapper.find('.null-list').exists()).toBe(true)
+    await run('reachBottom')
+    expect(http.callsTo(FEED)).toHaveLength(2)
+    expect(wrapper.findAll('.dynamic-item').map((row) => row.text())).toEqual([expect.stringContaining('到了')])
+    // Everything counted is listed: the bottom asks for nothing more.
+    await run('reachBottom')
+    expect(http.callsTo(FEED)).toHaveLength(2)
   })
 })
