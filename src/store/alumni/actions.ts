@@ -1,6 +1,7 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '@/store/state'
 import type { AlumniListAnswer } from '@/types/alumni'
+import { onLogout } from '@/utils/common'
 import { isRecord } from '@/utils/json'
 import { apiPath, wholeId } from '@/utils/path'
 import { request } from '@/utils/request'
@@ -23,14 +24,13 @@ export interface AlumniListQuery {
 const PATH = '/manageralumnus/managercusers/'
 const COUNTERS = ['current_week_count', 'count']
 
-// Per module state, so logout (a new state) starts afresh: the stored list's request in flight, and
-// the detail asked for last (an answer for any other is late and would cover the one asked for).
-const sessions = new WeakMap<object, { listLoading: Promise<boolean> | null; detail: number }>()
-function session(state: object) {
-  let found = sessions.get(state)
-  if (!found) sessions.set(state, (found = { listLoading: null, detail: 0 }))
-  return found
-}
+// The stored list's request in flight, and the detail asked for last (an answer for any other is late
+// and would cover the one asked for). Logout starts a new session: nothing of the old one lands.
+const fresh = () => ({ listLoading: null as Promise<boolean> | null, detail: 0 })
+let session = fresh()
+onLogout(() => {
+  session = fresh()
+})
 
 async function fetchList({ noStore: _noStore, ...query }: AlumniListQuery): Promise<AlumniListAnswer | false | undefined> {
   const answer = await request({ path: PATH, data: { ...query, dataKeyToGet: COUNTERS } })
@@ -42,12 +42,10 @@ async function fetchList({ noStore: _noStore, ...query }: AlumniListQuery): Prom
   }
 }
 
-async function loadStoredList(ctx: Ctx, query: AlumniListQuery): Promise<boolean> {
-  const state = ctx.state
+async function loadStoredList({ commit }: Ctx, query: AlumniListQuery): Promise<boolean> {
+  const own = session
   const answer = await fetchList(query)
-  // Signed out meanwhile: the answer belongs to the old session.
-  if (!answer || ctx.state !== state) return false
-  const { commit } = ctx
+  if (!answer || own !== session) return false
   commit(GET_ALUMNI_LIST, answer.result)
   commit(GET_CURR_WEEK_NEW_ALUMNI_COUNT, answer.current_week_count)
   commit(GET_ALL_ALUMNI_COUNT, answer.count)
@@ -58,7 +56,7 @@ export const actions = {
   /** Every answer replaces the list and both counters; with `noStore` the answer is handed back instead. */
   async getAlumniList(ctx: Ctx, query: AlumniListQuery): Promise<AlumniListAnswer | boolean | undefined> {
     if (query.noStore) return fetchList(query)
-    const own = session(ctx.state)
+    const own = session
     if (!own.listLoading) {
       const loading = loadStoredList(ctx, query).finally(() => {
         if (own.listLoading === loading) own.listLoading = null
@@ -68,15 +66,13 @@ export const actions = {
     return own.listLoading
   },
 
-  async getAlumniDetail(ctx: Ctx, { alumniId }: { alumniId: unknown }): Promise<true | undefined> {
+  async getAlumniDetail({ commit }: Ctx, { alumniId }: { alumniId: unknown }): Promise<true | undefined> {
     const id = wholeId(alumniId)
     if (id === null) return undefined
-    const state = ctx.state
-    const own = session(state)
+    const own = session
     own.detail = id
     const answer = await request({ path: apiPath(PATH, id, '/') })
-    if (own.detail !== id || ctx.state !== state) return undefined
-    const { commit } = ctx
+    if (own.detail !== id || own !== session) return undefined
     const detail = toAlumnusInfo(answer, id)
     if (!detail) return undefined
     commit(GET_ALUMNI_DETAIL, detail)
