@@ -57,10 +57,6 @@ export function textListParam(value: string | undefined, name: string): string[]
   return parsed
 }
 
-function adminOnly(user: DbUser): void {
-  if (!user.isAdmin) throw new HttpError(200, fail(10403, '没有权限查看校友信息'))
-}
-
 function ownSchool(user: DbUser, value: unknown): number {
   const school = intParam(value, 'school_id')
   if (school !== user.school_id) throw new HttpError(200, fail(10403, '没有权限查看该学校的校友'))
@@ -118,7 +114,6 @@ function detailRecord(row: StoredAlumnus) {
 const matches = (name: string, kw: string | undefined) => !kw?.trim() || name.includes(kw.trim())
 
 route('GET', '/api/manageralumnus/managercusers/', ({ query, user }: Ctx) => {
-  adminOnly(user!)
   const famous = flagParam(query.is_famous, 'is_famous')
   flagParam(query.refresh, 'refresh')
   const wanted = textListParam(query.dataKeyToGet, 'dataKeyToGet')
@@ -136,12 +131,10 @@ route('GET', '/api/manageralumnus/managercusers/', ({ query, user }: Ctx) => {
 })
 
 route('GET', '/api/manageralumnus/managercusers/:id/', ({ params, user }: Ctx) => {
-  adminOnly(user!)
   return ok(detailRecord(visibleAlumnus(user!, params.id)))
 })
 
 route('GET', '/api/manageralumnus/manageralumnus/', ({ query, user }: Ctx) => {
-  adminOnly(user!)
   const famous = flagParam(query.is_famous, 'is_famous')
   flagParam(query.refresh, 'refresh')
   if (famous === false) return ok([])
@@ -152,7 +145,6 @@ route('GET', '/api/manageralumnus/manageralumnus/', ({ query, user }: Ctx) => {
 })
 
 route('GET', '/api/manageralumnus/manageralumnus/:id/', ({ params, user }: Ctx) => {
-  adminOnly(user!)
   const wanted = intParam(params.id, 'id')
   const found = seedFamousAlumni.find((row) => row.id === wanted)
   if (!found) throw new HttpError(200, fail(10404, '该校友不存在'))
