@@ -1,5 +1,6 @@
 // The three tabs of the association list.
 import type { AssociationItem } from '@/types/association'
+import { pageUrl } from '@/utils/path'
 
 export const tabList = ['全部', '已认证', '未认证']
 
@@ -13,5 +14,5 @@ export function associationsOfTab(list: AssociationItem[], ownId: number | null 
 
 export function associationRoute(row: AssociationItem): string {
   const page = row.status === '已认证' ? 'authedAssociationDetail' : 'unauthAssociationDetail'
-  return `/pages/alumniAssociation/${page}?${new URLSearchParams({ associationId: String(row.id) })}`
+  return pageUrl(`/pages/alumniAssociation/${page}`, { associationId: row.id })
 }

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { useStore } from '@/store'
 import { initialAssociationDetail } from '@/store/alumniAssociation/state'
 import type { AssociationInfo } from '@/types/association'
-import { toId } from '@/utils/id'
+import { wholeId } from '@/utils/path'
 
 export function useShownAssociation() {
   const store = useStore()
@@ -12,17 +12,19 @@ export function useShownAssociation() {
   const initial: AssociationInfo = initialAssociationDetail()
   const shown = computed<AssociationInfo>(() => {
     const stored = store.state.alumniAssociation.associationDetail
-    return associationId.value !== null && toId(stored.id) === associationId.value ? stored : initial
+    return associationId.value !== null && wholeId(stored.id) === associationId.value ? stored : initial
   })
   const ready = computed(() => shown.value !== initial)
   const schoolName = computed(() => store.state.school.schoolInfo.name)
   const isOwnOrganisation = computed(() => {
     const id = associationId.value
-    return id !== null && (toId(store.state.school.schoolInfo.id) === id || toId(store.state.my.userData.user?.org_id) === id)
+    return (
+      id !== null && (wholeId(store.state.school.schoolInfo.id) === id || wholeId(store.state.my.userData.user?.org_id) === id)
+    )
   })
 
   function load(query: Record<string, string>): number | null {
-    associationId.value = toId(query.associationId)
+    associationId.value = wholeId(query.associationId)
     if (associationId.value !== null) {
       void store.dispatch('alumniAssociation/getAssociationSimpleDetail', { org_id: String(associationId.value) })
     }

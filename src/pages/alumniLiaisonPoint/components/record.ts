@@ -2,6 +2,7 @@
 import type { StationCreator, StationInfo, StationItem } from '@/types/station'
 import { readAddrData } from '@/utils/activity'
 import { isRecord } from '@/utils/json'
+import { pageUrl } from '@/utils/path'
 
 export const navNameList = ['全部', '已认证', '未认证']
 
@@ -12,9 +13,9 @@ export function stationsOfTab(list: StationItem[], tab: number): StationItem[] {
   return list.filter((row) => row.is_pass === 0 || row.is_pass === 2)
 }
 
-export function stationRoute(row: { id?: unknown; is_pass?: unknown }): string {
+export function stationRoute(row: { id: number; is_pass?: unknown }): string {
   const page = row.is_pass === 2 ? 'AuthedStationDetail' : 'UnauthStationDetail'
-  return `/pages/alumniLiaisonPoint/${page}?${new URLSearchParams({ stationId: String(row.id) })}`
+  return pageUrl(`/pages/alumniLiaisonPoint/${page}`, { stationId: row.id })
 }
 
 /** Names run together; a missing part adds nothing. */

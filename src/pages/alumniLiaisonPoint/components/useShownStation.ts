@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { useStore } from '@/store'
 import { initialStationDetail } from '@/store/alumniLiaisonStation/state'
-import { toId } from '@/utils/id'
+import { wholeId } from '@/utils/path'
 import { shownStation } from './record'
 
 export function useShownStation() {
@@ -12,14 +12,14 @@ export function useShownStation() {
   const initial = initialStationDetail()
   const matching = computed(() => {
     const stored = store.state.alumniLiaisonStation.stationDetail
-    return stationId.value !== null && toId(stored.id) === stationId.value ? stored : null
+    return stationId.value !== null && wholeId(stored.id) === stationId.value ? stored : null
   })
   const station = computed(() => shownStation(matching.value ?? initial))
   const ready = computed(() => matching.value !== null)
   const schoolName = computed(() => store.state.school.schoolInfo.name)
 
   function load(query: Record<string, string>): void {
-    stationId.value = toId(query.stationId)
+    stationId.value = wholeId(query.stationId)
     if (stationId.value !== null)
       void store.dispatch('alumniLiaisonStation/getStationDetail', { stationId: String(stationId.value) })
   }
