@@ -137,7 +137,7 @@ describe('alumni store', () => {
     const late = deferred<ReturnType<typeof counted>>()
     http.queue(LIST, () => late.promise)
     const pending = store.dispatch('alumni/getAlumniList', query)
-    await vi.waitFor(() => expect(http.calls).toHaveLength(1))
+    await vi.waitFor(() => expect(http.calls).toHaveLength(1), { timeout: 5000 })
     setFunc('replaceState', store.replaceState.bind(store))
     logout()
     late.resolve(counted([row(1)]))

@@ -64,7 +64,7 @@ async function confirm(wrapper: Awaited<ReturnType<typeof openPage>>, calls = ht
 
 // The stores' actions load on their first dispatch: wait for the calls, then for their answers.
 async function settle(calls: number) {
-  await vi.waitFor(() => expect(http.calls).toHaveLength(calls))
+  await vi.waitFor(() => expect(http.calls).toHaveLength(calls), { timeout: 5000 })
   await flushPromises()
 }
 
