@@ -12,6 +12,7 @@ import {
   type SeedLike,
   type SeedUserVote,
 } from './data/dynamics.ts'
+import { seedActivityDynamics } from './data/activities.ts'
 
 interface StoredDynamic extends Omit<SeedDynamic, 'ago'> {
   create_time: string
@@ -49,7 +50,7 @@ function timeText(d: Date): string {
 onReset(() => {
   const now = Date.now()
   feed = {
-    dynamics: seedDynamics.map(({ ago, ...row }) => ({ ...structuredClone(row), create_time: timeText(new Date(now - ago * 60_000)), deleted: false })),
+    dynamics: [...seedDynamics, ...seedActivityDynamics].map(({ ago, ...row }) => ({ ...structuredClone(row), create_time: timeText(new Date(now - ago * 60_000)), deleted: false })),
     comments: seedComments.map(({ ago, ...row }) => ({ ...row, create_time: timeText(new Date(now - ago * 60_000)) })),
     likes: structuredClone(seedLikes),
     userVotes: structuredClone(seedUserVotes),
@@ -108,6 +109,14 @@ function orgList(value: unknown): number[] {
 }
 
 const newestFirst = (a: StoredDynamic, b: StoredDynamic) => (a.create_time === b.create_time ? b.id - a.id : a.create_time < b.create_time ? 1 : -1)
+
+/** The dynamics that `keep` selects, newest first, as `viewer` sees them (for other domains' lists). */
+export function listDynamics(keep: (row: { act_id?: number; org_ids: number[] }) => boolean, viewer: DbUser) {
+  return feed.dynamics
+    .filter((row) => !row.deleted && keep(row))
+    .sort(newestFirst)
+    .map((row) => view(row, viewer))
+}
 
 route('POST', '/dynamic/api/dynamic/org_dynamic/', (ctx) => {
   requireFields(ctx.body, ['user_org_list'])
