@@ -191,7 +191,8 @@ export interface MemberListQuery {
 
 export interface AlbumUpload {
   image: LocalPicture
-  album: number
+  /** absent for a picture of a description */
+  album?: number
 }
 
 export interface AlbumQuery {
