@@ -518,6 +518,30 @@ route('POST', '/api/act/apply/remove_sign_manager/', (ctx) => {
   return ok()
 })
 
+// Sign-in by the code a member shows: only the organiser or a sign manager of the activity may record it,
+// and only for an accepted application.
+
+function signsIn(user: DbUser, act: StoredActivity): boolean {
+  if (manages(user, act)) return true
+  return applications.some((row) => row.act === act.id && row.user === user.id && row.is_pass === 2 && row.is_sign_manager)
+}
+
+route('POST', '/api/act/apply/sign_member/', (ctx) => {
+  const user = me(ctx)
+  requireFields(ctx.body, ['user_id', 'obj_id', 'code_type'])
+  if (intParam(ctx.body.code_type, 'code_type') !== 0) throw badRequest('参数错误：code_type')
+  const wanted = intParam(ctx.body.obj_id, 'obj_id')
+  const row = applications.find((candidate) => candidate.id === wanted)
+  const act = row && activities.find((candidate) => candidate.id === row.act && !candidate.deleted && !candidate.is_draft)
+  if (!row || !act) throw badRequest('签到码无效')
+  if (!signsIn(user, act)) throw refused()
+  if (row.user !== intParam(ctx.body.user_id, 'user_id')) throw badRequest('签到码无效')
+  if (row.is_pass !== 2) throw badRequest('该用户未通过报名审核')
+  if (row.sign_time !== '') throw badRequest('该成员已签到')
+  row.sign_time = timeText(now())
+  return ok(viewApplication(row))
+})
+
 // The album.
 
 route('GET', '/api/act/album_pics/', (ctx) => {

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_TEST_ROUTES?: string
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_SERVICE_OPERATOR?: string
+  readonly VITE_MAP_URL?: string
 }
 
 declare module '*.vue' {
