@@ -93,8 +93,6 @@ export function setMapOpener(opener: MapOpener | null): void {
 export function openLocation(place: MapPlace): boolean {
   const point = mapPoint(place)
   if (!point) return false
-  ;(override ?? (isNative() ? nativeMaps : browserMaps))
-    .open(point)
-    .catch((error) => logError('maps', 'open failed', error))
+  ;(override ?? (isNative() ? nativeMaps : browserMaps)).open(point).catch((error) => logError('maps', 'open failed', error))
   return true
 }

@@ -58,7 +58,13 @@ function overlay(onCancel: () => void) {
   video.playsInline = true
   Object.assign(video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' })
   const frame = element('div', 'qr-camera__frame')
-  Object.assign(frame.style, { position: 'relative', width: '60vw', height: '60vw', border: '2px solid #22d6b7', borderRadius: '8px' })
+  Object.assign(frame.style, {
+    position: 'relative',
+    width: '60vw',
+    height: '60vw',
+    border: '2px solid #22d6b7',
+    borderRadius: '8px',
+  })
   const hint = element('p', 'qr-camera__hint', '将二维码放入框内，即可自动扫描')
   Object.assign(hint.style, { position: 'relative', marginTop: '24px', fontSize: '14px' })
   const cancel = element('button', 'qr-camera__cancel', '取消')

@@ -64,11 +64,22 @@ export function readSignCode(text: string | null, members: readonly ActivityMemb
 const SHARE_IMAGE = '/static/images/appLogo.png'
 
 /** What the detail page hands to the share menu for the chosen kind. */
-export function activitySharePayload(type: ShareType, record: ActivityDetail, shareUrl: string, activityId: number): SharePayload {
+export function activitySharePayload(
+  type: ShareType,
+  record: ActivityDetail,
+  shareUrl: string,
+  activityId: number,
+): SharePayload {
   const desc = record.desc ?? ''
   if (type === 'copy' || type === 'more') return { content: desc }
   if (type === 'dynamic') return dynamicSharePayload('activity', { ...record })
-  return { title: record.name ?? '', type: 0, href: shareLink(shareUrl, 'activity', activityId), summary: desc, imageUrl: SHARE_IMAGE }
+  return {
+    title: record.name ?? '',
+    type: 0,
+    href: shareLink(shareUrl, 'activity', activityId),
+    summary: desc,
+    imageUrl: SHARE_IMAGE,
+  }
 }
 
 /** The card's copy of a record: the place read, the dates cut from the times. The store's record is untouched. */
@@ -82,8 +93,7 @@ export function cardRecord(detail: ActivityDetail): ActivityDetail & { startTime
 }
 
 export type PublishPlan =
-  | { message: string }
-  | { action: 'activity/modifyActivity' | 'activity/createActivity'; payload: Record<string, unknown> }
+  { message: string } | { action: 'activity/modifyActivity' | 'activity/createActivity'; payload: Record<string, unknown> }
 
 /**
  * What "发布" of the preview sends, or the toast that stops it. The form's own checks hold here too:
@@ -118,5 +128,10 @@ export async function uploadAlbumPictures(
 ): Promise<void> {
   if (!pictures.length) return
   await Promise.allSettled(pictures.map((image) => dispatch('activity/uploadImage', { image, album: target.album })))
-  await dispatch('activity/getActivityAlbum', { album: target.album, act: target.act, user: target.user, is_pass: AUDIT.accepted })
+  await dispatch('activity/getActivityAlbum', {
+    album: target.album,
+    act: target.act,
+    user: target.user,
+    is_pass: AUDIT.accepted,
+  })
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openRoute, ticketFor, topPage, useHarness, waitForRoute } from './harness'
@@ -37,7 +38,7 @@ async function openRunning(): Promise<Page> {
 const gets = async (path: string) => (await h.log(path)).filter((entry) => entry.method === 'GET')
 const posts = async (path: string) => (await h.log(path)).filter((entry) => entry.method === 'POST')
 
-describe('the administrator\'s activity detail', () => {
+describe("the administrator's activity detail", () => {
   it('shows the card, three album pictures, the dynamics and the review dot', async () => {
     const page = await openRunning()
     const top = topPage(page)
@@ -51,8 +52,12 @@ describe('the administrator\'s activity detail', () => {
     await top.locator('[data-test="review-dot"]').waitFor()
     // The long description has replaced the short one.
     await top.locator('[data-test="desc"]').getByText('校友论坛').waitFor()
-    expect((await gets('/api/act/album_pics/')).map((entry) => entry.query)).toEqual([{ album: '1001', act: '1', user: '1', is_pass: '2' }])
-    expect((await gets('/api/act/album_pics_include/')).map((entry) => entry.query)).toEqual([{ act: '1', album: '1001', is_audited: 'false' }])
+    expect((await gets('/api/act/album_pics/')).map((entry) => entry.query)).toEqual([
+      { album: '1001', act: '1', user: '1', is_pass: '2' },
+    ])
+    expect((await gets('/api/act/album_pics_include/')).map((entry) => entry.query)).toEqual([
+      { act: '1', album: '1001', is_audited: 'false' },
+    ])
   })
 
   it('refuses to edit a started activity', async () => {
@@ -141,10 +146,50 @@ describe('the administrator\'s activity detail', () => {
     // The records page reads the members of the store: they were read again and show the member signed in.
     await expect.poll(async () => (await gets('/api/act/apply/')).length).toBeGreaterThan(membersRead)
     await expect
-      .poll(async () => ((await activityState(page)).memberList as typeof member[]).find((row) => row.id === 2)?.is_signed)
+      .poll(async () => ((await activityState(page)).memberList as (typeof member)[]).find((row) => row.id === 2)?.is_signed)
       .toBe(true)
     await topPage(page).getByText('签到名单').click()
     await waitForRoute(page, 'pages/activity/signRecordList')
+  })
+
+  it('reads the code from the camera through the QR decoder', async () => {
+    const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer')
+    prepareZXingModule({
+      overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/writer/zxing_writer.wasm').buffer as ArrayBuffer },
+    })
+    const page = await openRunning()
+    const wasm: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) wasm.push(request.url())
+    })
+    await expect.poll(async () => ((await activityState(page)).memberList as unknown[]).length).toBe(36)
+    const member = ((await activityState(page)).memberList as { id: number; user: { id: number } }[]).find((row) => row.id === 4)!
+    const { image } = await writeBarcode(JSON.stringify({ userId: member.user.id, id: 4 }), { format: 'QRCode', scale: 8 })
+    const dataUrl = `data:image/png;base64,${Buffer.from(await image!.arrayBuffer()).toString('base64')}`
+    // A camera that films the member's code.
+    await page.evaluate(async (src) => {
+      const picture = new Image()
+      picture.src = src
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 480
+      const context = canvas.getContext('2d')!
+      const draw = () => {
+        context.fillStyle = '#fff'
+        context.fillRect(0, 0, 480, 480)
+        context.drawImage(picture, 40, 40, 400, 400)
+      }
+      draw()
+      setInterval(draw, 100)
+      navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10)
+    }, dataUrl)
+    await topPage(page).getByText('扫一扫').click()
+    await page.locator('.van-toast').getByText('签到成功').waitFor({ timeout: 15000 })
+    expect(await page.locator('.qr-camera').count()).toBe(0)
+    expect((await posts('/api/act/apply/sign_member/')).map((entry) => entry.body.obj_id)).toEqual([4])
+    // The decoder came from the app's own files, not from another site.
+    expect(wasm.length).toBe(1)
+    expect(wasm[0].startsWith(h.url)).toBe(true)
   })
 
   it('shows nothing of the activity opened before when a detail cannot be read', async () => {

@@ -38,7 +38,11 @@ const member = (id: number, userId: number, is_pass: 0 | 1 | 2, fields: Partial<
   ...fields,
 })
 const batch = (id: number, is_audited: boolean): AlbumPicBatch => ({ id, user: {}, pics: [], is_audited })
-const picked = (name: string): LocalPicture => ({ local: true, src: `blob:${name}`, file: new Blob([name], { type: 'image/png' }) })
+const picked = (name: string): LocalPicture => ({
+  local: true,
+  src: `blob:${name}`,
+  file: new Blob([name], { type: 'image/png' }),
+})
 
 describe('cardMode', () => {
   it.each([
@@ -91,7 +95,11 @@ describe('readSignCode', () => {
     ['ids as texts', JSON.stringify({ userId: '102', id: '2' }), { message: '无效的签到码' }],
     ['a fractional id', JSON.stringify({ userId: 102, id: 2.5 }), { message: '无效的签到码' }],
     ['an application of another activity', JSON.stringify({ userId: 300, id: 900 }), { message: '该签到码不属于本活动' }],
-    ['an application of this activity under another user', JSON.stringify({ userId: 999, id: 2 }), { message: '该签到码不属于本活动' }],
+    [
+      'an application of this activity under another user',
+      JSON.stringify({ userId: 999, id: 2 }),
+      { message: '该签到码不属于本活动' },
+    ],
     ['a waiting applicant', JSON.stringify({ userId: 125, id: 25 }), { message: '该成员的报名未通过审核' }],
     ['a member already signed in', JSON.stringify({ userId: 101, id: 1 }), { message: '该成员已签到' }],
     ['a cancelled scan', null, { message: '未扫描到签到码' }],
@@ -108,7 +116,11 @@ describe('cardRecord', () => {
       end_time: '2031-05-04 18:00',
     }
     const copy = cardRecord(detail)
-    expect(copy).toMatchObject({ startTime: '2031-05-03', endTime: '2031-05-04', addr_data: { label: '浙江省-杭州市-西湖区', latitude: 30.27 } })
+    expect(copy).toMatchObject({
+      startTime: '2031-05-03',
+      endTime: '2031-05-04',
+      addr_data: { label: '浙江省-杭州市-西湖区', latitude: 30.27 },
+    })
     expect(typeof detail.addr_data).toBe('string')
     expect(cardRecord({ addr_data: { label: 'x' } })).not.toHaveProperty('startTime')
   })
@@ -120,8 +132,14 @@ describe('activitySharePayload', () => {
     ['copy', { content: '<p>欢迎</p>' }],
     ['more', { content: '<p>欢迎</p>' }],
     [
-      'wechat',
-      { title: '返校日', type: 0, href: 'https://s.example/share/?type=activity&id=7', summary: '<p>欢迎</p>', imageUrl: '/static/images/appLogo.png' },
+      'wxFriend',
+      {
+        title: '返校日',
+        type: 0,
+        href: 'https://s.example/share/?type=activity&id=7',
+        summary: '<p>欢迎</p>',
+        imageUrl: '/static/images/appLogo.png',
+      },
     ],
   ] as const)('answers "%s"', (type, payload) => {
     expect(activitySharePayload(type, record, 'https://s.example/share/', 7)).toEqual(payload)
@@ -152,7 +170,13 @@ describe('publishPlan', () => {
     const plan = publishPlan(preview({ image: cover }), 3, NOW)
     expect(plan).toMatchObject({ action: 'activity/createActivity' })
     const payload = (plan as { payload: Record<string, unknown> }).payload
-    expect(payload).toMatchObject({ image: cover, is_draft: false, school_list: [3], addr_data: '{"label":"北京-北京市-东城区"}', activityId: -1 })
+    expect(payload).toMatchObject({
+      image: cover,
+      is_draft: false,
+      school_list: [3],
+      addr_data: '{"label":"北京-北京市-东城区"}',
+      activityId: -1,
+    })
     expect(payload).not.toHaveProperty('protocolAccepted')
   })
 
@@ -160,7 +184,10 @@ describe('publishPlan', () => {
     ['a picked cover goes up', picked('new'), true],
     ['a server cover is left out', 'http://host/static/cover.png', false],
   ])('modifies a draft without messages: %s', (_name, image, sent) => {
-    const plan = publishPlan(preview({ fromDraft: true, activityId: 41, image }), 3, NOW) as { action: string; payload: Record<string, unknown> }
+    const plan = publishPlan(preview({ fromDraft: true, activityId: 41, image }), 3, NOW) as {
+      action: string
+      payload: Record<string, unknown>
+    }
     expect(plan.action).toBe('activity/modifyActivity')
     expect(plan.payload).toMatchObject({ activityId: 41, notShowMsg: true, is_draft: false })
     expect('image' in plan.payload).toBe(sent)
@@ -191,7 +218,9 @@ describe('uploadAlbumPictures and signMember', () => {
   it('sends every picture at once and reads the album once, after the last has settled, answered or not', async () => {
     const held = Array.from({ length: 9 }, () => deferred<ReturnType<typeof envelope> | null>())
     let index = 0
-    http.always('/act/album_pics/', (call) => (call.kind === 'upload' ? held[index++].promise : envelope({ code: 10000, result: [{ id: 1, pic: 'p', is_pass: 2 }] })))
+    http.always('/act/album_pics/', (call) =>
+      call.kind === 'upload' ? held[index++].promise : envelope({ code: 10000, result: [{ id: 1, pic: 'p', is_pass: 2 }] }),
+    )
     const pictures = Array.from({ length: 9 }, (_, i) => picked(String(i)))
     const done = uploadAlbumPictures(dispatch, pictures, { album: 1001, act: 1, user: 1 })
     await vi.waitFor(() => expect(http.calls.filter((call) => call.kind === 'upload')).toHaveLength(9))

@@ -9,7 +9,11 @@ afterEach(() => {
 
 describe('openLocation', () => {
   it.each([
-    ['numbers', { latitude: 30.27, longitude: 120.13, name: '文一西路1号' }, { latitude: 30.27, longitude: 120.13, name: '文一西路1号' }],
+    [
+      'numbers',
+      { latitude: 30.27, longitude: 120.13, name: '文一西路1号' },
+      { latitude: 30.27, longitude: 120.13, name: '文一西路1号' },
+    ],
     ['texts', { latitude: '30.27', longitude: '120.13' }, { latitude: 30.27, longitude: 120.13, name: '' }],
   ])('opens a place with coordinates as %s', (_name, place, point) => {
     const open = vi.fn(() => Promise.resolve())

@@ -27,7 +27,12 @@ async function call(method: string, path: string, token: string, body?: Record<s
 
 const sign = (token: string, body: Record<string, unknown>) => call('POST', '/api/act/apply/sign_member/', token, body)
 const applications = async (act: number) =>
-  (await call('GET', `/api/act/apply/?act=${act}&page_size=100`, admin)).result as { id: number; user: { id: number }; is_signed: boolean; is_pass: number }[]
+  (await call('GET', `/api/act/apply/?act=${act}&page_size=100`, admin)).result as {
+    id: number
+    user: { id: number }
+    is_signed: boolean
+    is_pass: number
+  }[]
 
 beforeAll(async () => {
   server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
@@ -46,7 +51,7 @@ beforeEach(async () => {
 })
 
 describe('signing a member in on the double', () => {
-  it('records the organiser\'s scan of an accepted application once', async () => {
+  it("records the organiser's scan of an accepted application once", async () => {
     const before = (await applications(1)).find((row) => row.id === 2)!
     expect(before).toMatchObject({ is_pass: 2, is_signed: false })
     const answer = await sign(admin, { user_id: before.user.id, obj_id: 2, code_type: 0 })
