@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_SERVICE_OPERATOR?: string
   readonly VITE_MAP_URL?: string
+  /** the friend service's root; unset, its calls send nothing */
+  readonly VITE_ZS_URL?: string
 }
 
 declare module '*.vue' {

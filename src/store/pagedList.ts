@@ -5,6 +5,7 @@ import type { RootState } from '@/store/state'
 import { appendUnique, resolvePageArg, type PageArg } from '@/utils/common'
 import { isRecord } from '@/utils/json'
 import { request } from '@/utils/request'
+import { sessionMark } from './sessionMark'
 
 export interface PagedQuery {
   refresh?: boolean
@@ -28,7 +29,8 @@ interface Session {
   skipped: number
 }
 
-// Keyed by the module's state object: logout puts a new one in place, and with it a fresh session.
+// Keyed by the module's state object (the one an action is dispatched with): logout puts a new one in
+// place, and with it a fresh session.
 const sessions = new WeakMap<object, Map<string, Session>>()
 
 function session(state: object, path: string): Session {
@@ -64,12 +66,13 @@ async function storePage<S extends object, T extends { id?: unknown }>(
   query: PagedQuery,
 ): Promise<void> {
   const state = ctx.state
+  const mark = sessionMark()
   const refresh = query.refresh === true
   const arg = pageArg(state, def, refresh)
   if (!arg) return
   const answer = await send(def as PagedListDef<unknown, unknown>, query, arg)
   // Signed out meanwhile: the answer belongs to the old session.
-  if (ctx.state !== state) return
+  if (sessionMark() !== mark) return
   const page = readPage(answer)
   if (!page) return
   const own = session(state, def.path)

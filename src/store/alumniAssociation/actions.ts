@@ -1,6 +1,7 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '@/store/state'
 import { loadPagedList, type PagedListDef, type PagedQuery } from '@/store/pagedList'
+import { sessionMark } from '@/store/sessionMark'
 import type { ActivityDetail, ActivityRecord } from '@/types/activity'
 import type { AssociationInfo, AssociationItem, PassStatus } from '@/types/association'
 import { resolveActivity } from '@/utils/activity'
@@ -29,25 +30,22 @@ const list: PagedListDef<AlumniAssociationState, AssociationItem> = {
   countMutation: GET_ASSOCIATION_LIST_COUNT,
 }
 
-// The association a detail page asked for last, per module state (logout brings a new one). An answer
-// for any other is late: it would lay another association over the one on screen.
-const wanted = new WeakMap<object, { detail: string; activities: string }>()
-function asked(state: object) {
-  let found = wanted.get(state)
-  if (!found) wanted.set(state, (found = { detail: '', activities: '' }))
-  return found
-}
+// The association a detail page asked for last, in this session. An answer for any other is late: it
+// would lay another association over the one on screen.
+const asked = { detail: '', activities: '' }
+const ask = (kind: keyof typeof asked, id: string) => (asked[kind] = `${sessionMark()}:${id}`)
+const stillAsked = (kind: keyof typeof asked, id: string) => asked[kind] === `${sessionMark()}:${id}`
 
 export const actions = {
   getAssociationList(ctx: Ctx, query: AssociationListQuery): Promise<AssociationItem[] | undefined> {
     return loadPagedList(ctx, list, query)
   },
 
-  async getAssociationSimpleDetail({ state, commit, dispatch }: Ctx, payload: OrgIdPayload): Promise<void> {
+  async getAssociationSimpleDetail({ commit, dispatch }: Ctx, payload: OrgIdPayload): Promise<void> {
     const id = String(payload.org_id)
-    asked(state).detail = id
+    ask('detail', id)
     const answer = await request({ path: apiPath('/org/info/', payload.org_id, '/') })
-    if (!isRecord(answer) || asked(state).detail !== id) return
+    if (!isRecord(answer) || !stillAsked('detail', id)) return
     // Laid over a fresh copy of the initial record: nothing of the association shown before survives.
     commit(GET_ASSOCIATION_DETAIL, { ...initialAssociationDetail(), ...answer, id: answer.id ?? Number(id) })
     void dispatch('getAssociationExtendDetail', payload)
@@ -56,16 +54,17 @@ export const actions = {
   async getAssociationExtendDetail({ state, commit }: Ctx, payload: OrgIdPayload): Promise<void> {
     const id = String(payload.org_id)
     const answer = await request({ path: '/org/info/', data: { org_id: payload.org_id } })
-    if (!isRecord(answer) || asked(state).detail !== id || String(state.associationDetail.id) !== id) return
+    // Within a session the module state is one object; the mark catches a logout meanwhile.
+    if (!isRecord(answer) || !stillAsked('detail', id) || String(state.associationDetail.id) !== id) return
     commit(GET_ASSOCIATION_DETAIL, { ...state.associationDetail, ...answer } as AssociationInfo)
   },
 
-  async getActivityList({ state, commit }: Ctx, payload: { organization: number | string }): Promise<void> {
+  async getActivityList({ commit }: Ctx, payload: { organization: number | string }): Promise<void> {
     const id = String(payload.organization)
-    asked(state).activities = id
+    ask('activities', id)
     const answer = await request({ path: '/act/plans/', data: { ...payload } })
     const rows = isRecord(answer) && Array.isArray(answer.list) ? answer.list : answer
-    if (!Array.isArray(rows) || asked(state).activities !== id) return
+    if (!Array.isArray(rows) || !stillAsked('activities', id)) return
     const activities = rows.filter(isRecord) as ActivityRecord[]
     const now = Date.now()
     activities.forEach((activity, index) => resolveActivity(activity, now, index))

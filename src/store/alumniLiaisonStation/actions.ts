@@ -1,6 +1,7 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '@/store/state'
 import { loadPagedList, type PagedListDef, type PagedQuery } from '@/store/pagedList'
+import { sessionMark } from '@/store/sessionMark'
 import type { ContactTimeItem, StationInfo, StationItem } from '@/types/station'
 import { jsonField } from '@/utils/activity'
 import { isRecord } from '@/utils/json'
@@ -40,19 +41,19 @@ export function readContactDays(value: unknown): ContactTimeItem[] {
     }))
 }
 
-// The station a detail page asked for last, per module state; answers for any other are late.
-const wanted = new WeakMap<object, string>()
+// The station a detail page asked for last, in this session; answers for any other are late.
+let wanted = ''
 
 export const actions = {
   getLiaisonStationList(ctx: Ctx, query: StationListQuery): Promise<StationItem[] | undefined> {
     return loadPagedList(ctx, list, query)
   },
 
-  async getStationDetail({ state, commit }: Ctx, { stationId }: { stationId: number | string }): Promise<void> {
+  async getStationDetail({ commit }: Ctx, { stationId }: { stationId: number | string }): Promise<void> {
     const id = String(stationId)
-    wanted.set(state, id)
+    wanted = `${sessionMark()}:${id}`
     const answer = await request({ path: apiPath('/station/contactstation/', stationId, '/') })
-    if (!isRecord(answer) || wanted.get(state) !== id) return
+    if (!isRecord(answer) || wanted !== `${sessionMark()}:${id}`) return
     // The answer replaces the held record whole.
     const detail: StationInfo = {
       ...answer,
