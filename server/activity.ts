@@ -4,6 +4,7 @@
 // see its drafts and applications or change anything. The acting user is always the token's.
 import { badRequest, fail, HttpError, intParam, ok, paginate, requireFields, route, type Ctx, type UploadedFile } from './core.ts'
 import { db, onReset, type DbUser } from './db.ts'
+import { now } from './limits.ts'
 import { listDynamics } from './dynamic.ts'
 import { addrDataFor, addrDataProblem } from './regions.ts'
 import {
@@ -106,8 +107,8 @@ function placeText(region: number | null, degrees = false): { addr_data: string;
   return { addr_data: JSON.stringify(stored), province: record.province, city: record.city ?? 0, zone: record.zone ?? 0 }
 }
 
-function fromSeed(seed: SeedActivity, now: number): StoredActivity {
-  const at = (minutes: number | null) => (minutes === null ? '' : timeText(now + minutes * 60_000))
+function fromSeed(seed: SeedActivity, start: number): StoredActivity {
+  const at = (minutes: number | null) => (minutes === null ? '' : timeText(start + minutes * 60_000))
   return {
     id: seed.id,
     org_id: seed.org_id,
@@ -135,20 +136,20 @@ function fromSeed(seed: SeedActivity, now: number): StoredActivity {
     sign_method: seed.sign_method,
     sign_time: at(seed.signTime),
     school_list: seed.is_draft ? [] : [1],
-    created: now - seed.createdAgo * 60_000,
+    created: start - seed.createdAgo * 60_000,
   }
 }
 
 onReset(() => {
-  const now = Date.now()
-  activities = seedActivities.map((seed) => fromSeed(seed, now))
+  const start = now()
+  activities = seedActivities.map((seed) => fromSeed(seed, start))
   applications = seedApplications.map((seed) => ({
     id: seed.id,
     act: seed.act,
     user: seed.user,
     is_pass: seed.is_pass,
     is_sign_manager: seed.is_sign_manager,
-    sign_time: seed.signedAt === null ? '' : timeText(now + seed.signedAt * 60_000),
+    sign_time: seed.signedAt === null ? '' : timeText(start + seed.signedAt * 60_000),
     join_data: JSON.stringify(seed.join_data),
   }))
   batches = seedBatches.map((seed) => ({
@@ -156,7 +157,7 @@ onReset(() => {
     act: seed.act,
     user: seed.user,
     is_audited: seed.is_audited,
-    created: now - seed.createdAgo * 60_000,
+    created: start - seed.createdAgo * 60_000,
   }))
   pictures = []
   let pictureId = 1
@@ -367,35 +368,39 @@ function orgOfBody(user: DbUser, body: Record<string, unknown>): number {
   return ids[0]
 }
 
+/** A new activity before the fields the app sent are applied: a draft with nothing filled in. */
 function blankActivity(id: number, orgId: number, creator: number): StoredActivity {
   return {
-    ...fromSeed(
-      {
-        ...seedActivities[0],
-        id,
-        org_id: orgId,
-        creator,
-        is_draft: true,
-        name: '',
-        image: '',
-        desc: '',
-        start: null,
-        end: null,
-        enterStart: null,
-        enterEnd: null,
-        region: null,
-        detail_address: '',
-        enrolment_requires: [],
-        max_paricipants: 0,
-        signTime: null,
-        sign_method: 0,
-        createdAgo: 0,
-      },
-      Date.now(),
-    ),
+    id,
+    org_id: orgId,
+    creator,
+    is_draft: true,
+    deleted: false,
+    name: '',
+    image: '',
+    desc: '',
+    album: id + ALBUM_OFFSET,
     attribute: false,
+    act_type: 0,
+    is_public: 1,
+    start_time: '',
+    end_time: '',
+    enter_start_time: '',
+    enter_end_time: '',
+    province: 0,
+    city: 0,
+    zone: 0,
+    addr_data: '',
+    detail_address: '',
+    cost_type: false,
+    max_paricipants: 0,
+    enter_need_pass: false,
+    enrolment_requires: '[]',
     on_off: true,
+    sign_method: 0,
+    sign_time: '',
     school_list: [],
+    created: now(),
   }
 }
 
@@ -555,7 +560,7 @@ route('POST', '/api/act/album_pics/', (ctx) => {
   // Pictures uploaded before the last batch was reviewed join it; afterwards a new batch starts.
   let batch = batches.find((row) => row.act === act.id && row.user === user.id && !row.is_audited)
   if (!batch) {
-    batch = { id: nextId.batch++, act: act.id, user: user.id, is_audited: false, created: Date.now() }
+    batch = { id: nextId.batch++, act: act.id, user: user.id, is_audited: false, created: now() }
     batches.push(batch)
   }
   const row: StoredPicture = {
@@ -630,5 +635,6 @@ route('GET', '/dynamic/api/dynamic/', (ctx) => {
     if (ctx.query[field] !== undefined && intParam(ctx.query[field], field) !== user.id)
       throw badRequest('无权代替他人操作', 10003)
   }
-  return ok(listDynamics((row) => row.act_id === act.id, user))
+  // Dynamics are read within the own organisation only, as in the feed.
+  return ok(listDynamics((row) => row.act_id === act.id && row.org_ids.includes(user.org_id), user))
 })

@@ -31,3 +31,8 @@ export const glyphByCodePoint: Record<string, string> = {
   '\ue6fa': 'c_nav_search',
   '\ue537': 'c_share',
 }
+
+/** Icons of a feature, added when its pages load, so the entry carries only the shared ones. */
+export function registerIcons(icons: Record<string, string[]>): void {
+  Object.assign(iconPaths, icons)
+}

@@ -51,7 +51,7 @@ async function login({ phone, password }: typeof ADMIN): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none' })
+  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
 })
 afterAll(() => server?.close())
 beforeEach(async () => {
