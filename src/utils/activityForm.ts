@@ -203,6 +203,22 @@ export const minuteMillis = (text: unknown): number => parseTime(text)?.getTime(
 
 export const nowMinute = (now = new Date()): string => formatDateTime(now)
 
+/**
+ * The enrolment settings page's copy: a stored time that has begun comes back as the page-open minute;
+ * the other fields as stored.
+ */
+export function enrollPageSetting(stored: Partial<EnrollSetting>, today: string) {
+  const keep = (time: string | undefined) => (time && minuteMillis(time) >= minuteMillis(today) ? time : today)
+  return {
+    startTime: keep(stored.startTime),
+    endTime: keep(stored.endTime),
+    choosedCostType: stored.choosedCostType ?? '',
+    enrollNumberLimit: stored.enrollNumberLimit ?? '',
+    enrollNeedAudit: stored.enrollNeedAudit ?? false,
+    enrollTimeType: stored.enrollTimeType ?? '',
+  }
+}
+
 /** 0, empty and absent mean not set; a typed "0" is set. */
 export function limitIsSet(limit: unknown): boolean {
   if (limit === null || limit === undefined || limit === 0) return false

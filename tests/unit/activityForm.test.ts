@@ -3,6 +3,7 @@ import type { ActivityDetail, ActivityRecord, EnrollSetting } from '@/types/acti
 import type { LocalPicture } from '@/types/media'
 import {
   addEnrollItem,
+  enrollPageSetting,
   enrollTimeTypeOf,
   forSending,
   formFromRecord,
@@ -374,5 +375,42 @@ describe('geocoding of the place', () => {
     await pending
     expect(toast).not.toHaveBeenCalled()
     expect(form.choosedAddress.longitude).toBe(119.3)
+  })
+})
+
+describe('the enrolment settings page', () => {
+  it.each([
+    [
+      'times ahead of the page-open minute are kept',
+      '2030-05-01 09:00',
+      '2030-05-03 09:00',
+      ['2030-05-01 09:00', '2030-05-03 09:00'],
+    ],
+    ['a start that has begun becomes the page-open minute', '2030-04-20 09:00', '2030-05-03 09:00', [TODAY, '2030-05-03 09:00']],
+    ['a window that has passed becomes the page-open minute', '2030-04-20 09:00', '2030-04-30 09:00', [TODAY, TODAY]],
+    ['no times', undefined, undefined, [TODAY, TODAY]],
+  ])('%s', (_name, startTime, endTime, [start, end]) => {
+    expect(enrollPageSetting({ ...initialEnrollSetting(TODAY), startTime, endTime }, TODAY)).toMatchObject({
+      startTime: start,
+      endTime: end,
+    })
+  })
+
+  it('takes the other four fields as stored, and an empty record as blank', () => {
+    const stored = {
+      choosedCostType: 'charge',
+      enrollNumberLimit: 0,
+      enrollNeedAudit: true,
+      enrollTimeType: 'startToEnd',
+    } as const
+    expect(enrollPageSetting(stored, TODAY)).toMatchObject(stored)
+    expect(enrollPageSetting({}, TODAY)).toEqual({
+      startTime: TODAY,
+      endTime: TODAY,
+      choosedCostType: '',
+      enrollNumberLimit: '',
+      enrollNeedAudit: false,
+      enrollTimeType: '',
+    })
   })
 })
