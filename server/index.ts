@@ -24,6 +24,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
@@ -203,7 +204,7 @@ export async function startServer({
       if (origin && served.corsOrigins.has(origin)) {
         res.setHeader('Access-Control-Allow-Origin', origin)
         res.setHeader('Vary', 'Origin')
-        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, ContentType')
         res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
       }
       if (req.method === 'OPTIONS') return void res.writeHead(204).end()

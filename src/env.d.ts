@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_TEST_ROUTES?: string
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_SERVICE_OPERATOR?: string
+  /** the friend service's root; unset, its calls send nothing */
+  readonly VITE_ZS_URL?: string
 }
 
 declare module '*.vue' {

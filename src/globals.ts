@@ -8,7 +8,7 @@ declare module 'vue' {
   }
 }
 
-/** Members every component gets at start-up ($chat). The chat code loads beside the first page. */
+/** Members every component gets at start-up ($chat, $sqlite). Their code loads beside the first page. */
 export function attachGlobals(app: App, store: AppStore): void {
-  void import('@/utils/chat').then(({ attachChat }) => attachChat(app, store))
+  void import('./attach').then(({ attach }) => attach(app, store))
 }
