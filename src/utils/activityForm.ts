@@ -203,6 +203,22 @@ export const minuteMillis = (text: unknown): number => parseTime(text)?.getTime(
 
 export const nowMinute = (now = new Date()): string => formatDateTime(now)
 
+/**
+ * The enrolment settings page's copy: a stored time that has begun comes back as the page-open minute;
+ * the other fields as stored.
+ */
+export function enrollPageSetting(stored: Partial<EnrollSetting>, today: string) {
+  const keep = (time: string | undefined) => (time && minuteMillis(time) >= minuteMillis(today) ? time : today)
+  return {
+    startTime: keep(stored.startTime),
+    endTime: keep(stored.endTime),
+    choosedCostType: stored.choosedCostType ?? '',
+    enrollNumberLimit: stored.enrollNumberLimit ?? '',
+    enrollNeedAudit: stored.enrollNeedAudit ?? false,
+    enrollTimeType: stored.enrollTimeType ?? '',
+  }
+}
+
 /** 0, empty and absent mean not set; a typed "0" is set. */
 export function limitIsSet(limit: unknown): boolean {
   if (limit === null || limit === undefined || limit === 0) return false
@@ -301,4 +317,41 @@ export async function geocodePlace(form: ActivityForm, geocode: Geocode, toast: 
     return
   }
   form.choosedAddress = { ...form.choosedAddress, longitude: found.longitude, latitude: found.latitude }
+}
+
+export type Submission = 'draft' | 'preview' | 'publish'
+
+export interface SubmissionContext extends PayloadContext {
+  protocolAccepted: boolean
+  /** the current time in milliseconds, for a new publication */
+  now: number
+}
+
+/**
+ * The checks of one button in their order, then its payload: a draft needs only the form; the preview
+ * also a limit; a publication also the agreement and, when new, a start still ahead.
+ */
+export function submissionPayload(kind: Submission, form: ActivityForm, ctx: SubmissionContext): Built {
+  if (kind === 'draft') return buildPayload(form, ctx)
+  if (kind === 'preview') {
+    if (form.from === 'activity') return { message: '无法预览已发布活动' }
+    const built = buildPayload(form, ctx)
+    if ('message' in built) return built
+    if (!limitIsSet(ctx.enrollSetting.enrollNumberLimit)) return { message: '请进入报名设置页面填写最多报名人数' }
+    const payload = {
+      ...built.payload,
+      ...(form.from === 'draft' ? { fromDraft: true } : {}),
+      entered_nums: 0,
+      activityId: form.activityId,
+    }
+    return { payload }
+  }
+  form.topic = form.topic.trim()
+  form.detailAddress = form.detailAddress.trim()
+  if (!limitIsSet(ctx.enrollSetting.enrollNumberLimit)) return { message: '请进入报名设置页面填写最多报名人数' }
+  if (!ctx.protocolAccepted) return { message: '请勾选同意协议' }
+  const built = buildPayload(form, ctx)
+  if ('message' in built) return built
+  if (form.from === '' && minuteMillis(form.startTime) < ctx.now) return { message: '活动开始时间必须大于当前时间' }
+  return built
 }

@@ -211,6 +211,8 @@ describe('activity form', () => {
       /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
     )
     expect(await form.getByRole('button', { name: '发布' }).count()).toBe(1)
+    await form.getByRole('button', { name: '草稿箱' }).click()
+    await waitForRoute(page, 'pages/activity/draftList')
   })
 
   it('edits a published activity as JSON without its untouched cover, and keeps the detail on a draft copy', async () => {
@@ -253,6 +255,75 @@ describe('activity form', () => {
     const [copy] = await createPosts()
     expect(copy.body).toMatchObject({ name: '校友企业家沙龙', is_draft: true })
     expect(((await activityState(page)).activityDetail as { id: number }).id).toBe(2)
+  })
+})
+
+describe('the description editor', () => {
+  async function editorOpen(): Promise<Page> {
+    const page = await signedIn()
+    await openForm(page)
+    await topPage(page).locator('[data-test="description"]').click()
+    await waitForRoute(page, 'pages/activity/contentEdit')
+    await topPage(page).locator('.ql-editor').click()
+    return page
+  }
+
+  async function insertPicture(page: Page): Promise<void> {
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).getByRole('button', { name: '插入图片' }).click()
+    await (await chooser).setFiles({ name: 'inside.png', mimeType: 'image/png', buffer: PNG })
+    await topPage(page).locator('.ql-editor img').waitFor()
+  }
+
+  it('writes bold text and an emoji from the panel, which closes', async () => {
+    const page = await editorOpen()
+    const top = topPage(page)
+    await top.getByRole('button', { name: '加粗' }).click()
+    await page.keyboard.type('重要')
+    await top.getByRole('button', { name: '加粗' }).click()
+    await page.keyboard.type('通知')
+    await top.getByRole('button', { name: '表情' }).click()
+    await top.locator('[data-test="emoji-panel"]').getByText('🎉').click()
+    await top.locator('[data-test="emoji-panel"]').waitFor({ state: 'detached' })
+    await top.locator('.title-bar__back').click()
+    await waitForRoute(page, 'pages/activity/createActivity')
+    expect((await activityState(page)).inputtingContent).toBe('<p><strong>重要</strong>通知🎉</p>')
+  })
+
+  it('makes the form wait for an upload still running, so no local path is sent', async () => {
+    const page = await editorOpen()
+    await insertPicture(page)
+    await h.control('/fault', { path: '/api/act/album_pics/', delayMs: 4000 })
+    await page.goBack()
+    await waitForRoute(page, 'pages/activity/createActivity')
+    const top = topPage(page)
+    expect((await activityState(page)).inputtingContent).toMatch(/src="blob:/)
+    await pickCover(page)
+    await top.getByPlaceholder('请输入活动主题').fill('草稿')
+    await top.locator('[data-test="attribute"]').click()
+    await page.locator('.van-action-sheet').getByText('线上活动').click()
+    await top.getByRole('button', { name: '存草稿' }).click()
+    await page.locator('.van-toast').getByText('图片上传中').waitFor()
+    // Busy while it waits: a second tap finds it disabled.
+    expect(await top.getByRole('button', { name: '存草稿' }).isDisabled()).toBe(true)
+    expect(await createPosts()).toEqual([])
+    await waitForRoute(page, 'pages/main/Index')
+    const posts = await createPosts()
+    expect(posts.length).toBe(1)
+    expect(String(posts[0].body.desc)).toMatch(
+      /^<p><img style="max-width:100%" src="http:\/\/[^"]+\/static\/[^"]+" alt="图像"><\/p>$/,
+    )
+  })
+
+  it('takes a picture whose upload failed out of the description and says so', async () => {
+    const page = await editorOpen()
+    await page.keyboard.type('文字')
+    await insertPicture(page)
+    await h.control('/fault', { path: '/api/act/album_pics/', code: 10099, errMsg: '服务暂不可用' })
+    await page.goBack()
+    await waitForRoute(page, 'pages/activity/createActivity')
+    await page.locator('.van-toast').getByText('图片上传失败，已从活动内容中移除').waitFor()
+    expect((await activityState(page)).inputtingContent).toBe('<p>文字</p>')
   })
 })
 
