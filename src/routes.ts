@@ -72,7 +72,7 @@ export const routeTable: RouteDef[] = [
   r('/pages/discoverAlumni/DiscoverAlumniDetail', '查看详情'),
   r('/pages/discoverAlumni/DiscoverAlumniDetailInfo', '查看详情'),
   r('/pages/dynamic/dynamicList', '动态'),
-  r('/pages/dynamic/dynamicDetail', '动态详情', 'native', { button: more }),
+  r('/pages/dynamic/dynamicDetail', '动态详情'),
   r('/pages/famousAlumni/List', '知名校友'),
   r('/pages/famousAlumni/NewsList', '新闻动态'),
   r('/pages/famousAlumni/AlumniInfo', '校友详情'),

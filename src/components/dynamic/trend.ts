@@ -24,7 +24,8 @@ export function detailBody(trend: Trend): TrendBody {
 /** The url of a "common" dynamic's link record, for the feed row. */
 export function rowLink(trend: Trend): string | null {
   if (trend.type !== 'common' || !isRecord(trend.link_info)) return null
-  return typeof trend.link_info.url === 'string' ? trend.link_info.url : null
+  // A post without a link carries an empty one: it gets no row.
+  return typeof trend.link_info.url === 'string' && trend.link_info.url ? trend.link_info.url : null
 }
 
 /** The link of the detail page: kinds 0 and 1; an article's link may still be text. */
@@ -69,7 +70,10 @@ export function associationCardUrl(record: Record<string, unknown> | undefined):
   const id = wholeId(record?.id)
   if (id === null) return null
   const status = record?.status ?? record?.is_pass
-  const route = status === CERTIFIED_ASSOCIATION ? '/pages/alumniAssociation/authedAssociationDetail' : '/pages/alumniAssociation/unauthAssociationDetail'
+  const route =
+    status === CERTIFIED_ASSOCIATION
+      ? '/pages/alumniAssociation/authedAssociationDetail'
+      : '/pages/alumniAssociation/unauthAssociationDetail'
   return pageUrl(route, { associationId: id })
 }
 
@@ -81,7 +85,8 @@ export function companyCardUrl(record: Record<string, unknown> | undefined): str
 export function stationCardUrl(record: Record<string, unknown> | undefined): string | null {
   const id = wholeId(record?.id)
   if (id === null) return null
-  const route = record?.is_pass === 2 ? '/pages/alumniLiaisonPoint/AuthedStationDetail' : '/pages/alumniLiaisonPoint/UnauthStationDetail'
+  const route =
+    record?.is_pass === 2 ? '/pages/alumniLiaisonPoint/AuthedStationDetail' : '/pages/alumniLiaisonPoint/UnauthStationDetail'
   return pageUrl(route, { stationId: id })
 }
 
