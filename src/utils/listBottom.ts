@@ -1,7 +1,15 @@
 // Paged list pages: the next page whenever the bottom is in view, checked again after each append,
 // so a page (or a tab) too short to scroll still loads on.
 import { nextTick, type Ref } from 'vue'
-import { atPageBottom } from '@/pages/activity/components/scrollBottom'
+
+const BOTTOM_DISTANCE = 50
+
+/** Whether the page that holds `el` is scrolled to its bottom, as the page host counts it. */
+export function atPageBottom(el: Element | null | undefined): boolean {
+  const scroller = el?.closest('.page-host__body')
+  if (!scroller) return false
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - BOTTOM_DISTANCE
+}
 
 export function useBottomLoading(root: Ref<HTMLElement | null>, length: () => number, loadNext: () => Promise<unknown>) {
   /** Loads the next page, and goes on while each one adds rows and the bottom stays in view. */
