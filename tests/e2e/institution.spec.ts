@@ -129,6 +129,9 @@ describe('regulations', () => {
     const dialog = page.getByRole('dialog')
     expect(await dialog.locator('.show-modal__title').textContent()).toBe('删除制度?')
     expect(await dialog.locator('.show-modal__content').textContent()).toBe('确定删除这条制度吗？')
+    // The white confirm text sits on the theme colour, or it would vanish on the white box.
+    const confirm = dialog.getByRole('button', { name: '确定' })
+    expect(await confirm.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(34, 214, 183)')
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
     expect(await h.log('/api/org/institution/1/del_data/')).toEqual([])
