@@ -32,9 +32,11 @@ export function smsLink(text: unknown, body = '', platform: PlatformName = platf
   return `sms:${number}${platform === 'ios' ? '&' : '?'}body=${encodeURIComponent(body)}`
 }
 
+let plugin: Promise<typeof import('@capacitor/app-launcher')> | undefined
+
 const nativeLauncher: UrlLauncher = {
   async open(url) {
-    const { AppLauncher } = await import('@capacitor/app-launcher')
+    const { AppLauncher } = await (plugin ??= import('@capacitor/app-launcher'))
     await AppLauncher.openUrl({ url })
   },
 }
