@@ -33,22 +33,14 @@ async function signedIn(options: { clock?: boolean } = {}): Promise<Page> {
   return page
 }
 
-/** What the administrator's detail page loads into the store for an activity. */
-async function loadActivity(page: Page, id: number): Promise<void> {
-  await page.evaluate(async (activityId) => {
-    const { store } = (window as unknown as AppWindow).__app
-    await store.dispatch('activity/getActivityDetail', { activityId })
-    const { album } = store.state.activity.activityDetail as { album?: number }
-    await Promise.all([
-      store.dispatch('activity/getMemberList', { refresh: true, act: activityId }),
-      store.dispatch('activity/getToVerifyImageList', { act: activityId, album, is_audited: false }),
-    ])
-  }, id)
-}
+const TOOLS: Record<string, string> = { verifyList: '待审核', signSetting: '签到设置', signRecordList: '签到名单' }
 
+/** The administrator's detail of an activity, then one of its tools. */
 async function open(page: Page, route: string, activityId = 1): Promise<void> {
-  await loadActivity(page, activityId)
-  await openRoute(page, `/pages/activity/${route}`)
+  await openRoute(page, `/pages/activity/adminDetail?activityId=${activityId}`)
+  await waitForRoute(page, 'pages/activity/adminDetail')
+  await topPage(page).locator('.simple-detail__name').waitFor()
+  await topPage(page).getByRole('button', { name: TOOLS[route] }).click()
   await waitForRoute(page, `pages/activity/${route}`)
 }
 
@@ -195,10 +187,12 @@ describe('album review', () => {
     const page = await signedIn()
     await open(page, 'verifyList')
     await topPage(page).getByText('报名(8)').waitFor()
-    const before = (await h.log('/api/act/album_pics/')).length
+    // The detail page's own read, with the user key, comes first.
+    await expect.poll(async () => (await h.log('/api/act/album_pics/')).length).toBe(1)
     await page.evaluate(() => history.back())
+    await waitForRoute(page, 'pages/activity/adminDetail')
     await expect
-      .poll(async () => (await h.log('/api/act/album_pics/')).slice(before).map((entry) => entry.query))
+      .poll(async () => (await h.log('/api/act/album_pics/')).slice(1).map((entry) => entry.query))
       .toEqual([{ album: '1001', act: '1', is_pass: '2' }])
   })
 })
@@ -224,10 +218,11 @@ describe('sign-in settings', () => {
       return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`
     }, start)
     expect(sent.body).toEqual({ sign_time: expected, activityId: 1, notShowMsg: true })
-    await expect.poll(async () => (await storedActivity(page)).sign_time).toBe(expected)
-    // Opened again, the page starts from the saved time.
+    // Back on the detail page, its record holds the saved time, and the settings opened again start from it.
     await page.evaluate(() => history.back())
-    await openRoute(page, '/pages/activity/signSetting')
+    await waitForRoute(page, 'pages/activity/adminDetail')
+    await expect.poll(async () => (await storedActivity(page)).sign_time).toBe(expected)
+    await topPage(page).getByRole('button', { name: '签到设置' }).click()
     await waitForRoute(page, 'pages/activity/signSetting')
     await checked(page, 'sign-time').getByText('活动开始前30分钟均可（推荐）').waitFor()
   })
