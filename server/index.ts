@@ -1,28 +1,15 @@
 // The API double and the built app, served from one origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bearer, fail, HttpError, matchRoute, parseMultipart, readBody, send, userForToken, type Ctx } from './core.ts'
 import { CONTROL_PREFIX, faults, requestLog } from './control.ts'
 import { attachSockets } from './socket.ts'
+import { createStaticHost } from './static.ts'
 import { DEMO_ADMIN } from './data/seed.ts'
 import './domains.ts'
 
 const API_PREFIXES = ['/api/', '/dynamic/', '/comment/', '/client/', `${CONTROL_PREFIX}/`]
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-}
-
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 async function parseRequestBody(req: IncomingMessage): Promise<Pick<Ctx, 'body' | 'files'>> {
@@ -92,17 +79,6 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   send(res, status, body)
 }
 
-function serveStatic(res: ServerResponse, dist: string, pathname: string): void {
-  const root = resolve(dist)
-  let file = normalize(join(root, decodeURIComponent(pathname)))
-  if (!file.startsWith(root + sep) && file !== root) return send(res, 403, fail(403, 'forbidden'))
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-  if (!existsSync(file)) return send(res, 404, 'Build the app first: npm run build')
-  const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache })
-  createReadStream(file).pipe(res)
-}
-
 export interface StartOptions {
   port?: number
   host?: string
@@ -110,6 +86,7 @@ export interface StartOptions {
 }
 
 export async function startServer({ port = 8787, host = '127.0.0.1', dist = 'dist' }: StartOptions = {}): Promise<{ url: string; server: Server; close: () => Promise<void> }> {
+  const site = createStaticHost(dist)
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const origin = req.headers.origin
@@ -124,7 +101,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', dist = 'dis
       void handleApi(req, res, url)
       return
     }
-    serveStatic(res, dist, url.pathname)
+    site.serve(req, res, url.pathname)
   })
   attachSockets(server)
   await new Promise<void>((done) => server.listen(port, host, done))

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import type { AppStore } from '@/store'
 import type { Chat } from '@/utils/chat'
+import { whenIdle } from '@/utils/idle'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -8,7 +9,10 @@ declare module 'vue' {
   }
 }
 
-/** Members every component gets at start-up ($chat). The chat code loads beside the first page. */
+/**
+ * Members every component gets at start-up ($chat). The chat code loads once the first page is idle; a page that
+ * needs it earlier loads it itself (useChat).
+ */
 export function attachGlobals(app: App, store: AppStore): void {
-  void import('@/utils/chat').then(({ attachChat }) => attachChat(app, store))
+  whenIdle(() => import('@/utils/chat').then(({ attachChat }) => attachChat(app, store)))
 }

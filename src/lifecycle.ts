@@ -6,11 +6,13 @@ import { redirectTo } from '@/platform/pages'
 import { setStorageSync, storageKeys } from '@/platform/storage'
 import { getCurrPageRoute, setFunc, updateApp } from '@/utils/common'
 import { getTicket } from '@/utils/request'
+import { afterFirstPaint } from '@/utils/idle'
 
 export const UPDATE_DELAY_MS = 1000
 
 export function onLaunch(store: AppStore): void {
-  setTimeout(() => void updateApp(), UPDATE_DELAY_MS)
+  // Never ahead of the first page's pixels: on a slow start the timer ends before the form has painted.
+  setTimeout(() => void afterFirstPaint().then(updateApp), UPDATE_DELAY_MS)
   void lockPortrait()
   setFunc('replaceState', store.replaceState.bind(store))
   setFunc('storeDispatchFunc', store.dispatch.bind(store) as (type: string, payload?: unknown) => Promise<unknown>)

@@ -10,6 +10,8 @@ import { logInitialState, timeFormat } from '@/utils/common'
 import { request } from '@/utils/request'
 import { modalExtension } from '@/utils/modal'
 import { attachGlobals } from './globals'
+import LoginPage from '@/pages/login/login.vue'
+import { firstPageRendered } from '@/utils/idle'
 import './styles/app.css'
 
 declare module 'vue' {
@@ -30,7 +32,14 @@ async function start(): Promise<void> {
   app.use(store, key)
   app.config.globalProperties.timeFormat = timeFormat
   attachGlobals(app, store)
-  initPages({ entry: '/pages/login/login', onFirstRender: () => void hideLaunchScreen() })
+  initPages({
+    entry: '/pages/login/login',
+    entryPage: LoginPage,
+    onFirstRender: () => {
+      void hideLaunchScreen()
+      firstPageRendered()
+    },
+  })
   if (testRoutes) {
     Object.assign(window, {
       __app: {

@@ -403,7 +403,8 @@ let attached: Chat | null = null
 
 /** Gives every component `$chat`, a copy bound to the app's store. */
 export function attachChat(app: App, store: AppStore): Chat {
-  attached = copyChat(store)
+  // A page that needed the chat before this ran already made the one copy.
+  attached ??= copyChat(store)
   app.config.globalProperties.$chat = attached
   app.provide(CHAT_KEY, attached)
   return attached

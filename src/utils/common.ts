@@ -4,8 +4,13 @@ import { log } from '@/platform/log'
 import { createFullState, type FullState } from '@/store/state'
 import { parseTime, pad } from './time'
 import { removeAuthorization, removeTicket, request } from './request'
+import type { UpdateOutcome } from './update'
 
-export { updateApp } from './update'
+/** The update check; its code, with the dialog it may show, loads at its first run. */
+export async function updateApp(): Promise<UpdateOutcome> {
+  const { updateApp: check } = await import('./update')
+  return check()
+}
 
 type Dispatch = (type: string, payload?: unknown) => Promise<unknown>
 export interface Funcs {
