@@ -19,7 +19,13 @@ const OUT = join(ROOT, 'bench/results')
 const DEMO = { phone: '13800138000', password: 'Alumni2026' }
 
 function options(argv) {
-  const o = { runs: 7, bare: resolve(ROOT, '../shared/perf/bare-form'), json: null, verbose: false, chromium: process.env.CHROMIUM_PATH || '/usr/bin/chromium' }
+  const o = {
+    runs: 7,
+    bare: resolve(ROOT, '../shared/perf/bare-form'),
+    json: null,
+    verbose: false,
+    chromium: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  }
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]
     if (a === '--runs') o.runs = Math.max(1, Number(argv[++i]) || 7)
@@ -52,7 +58,12 @@ function buildBare(source) {
 
 function startDouble(dist) {
   return new Promise((done, failed) => {
-    const child = spawn('npx', ['tsx', 'server/index.ts'], { cwd: ROOT, env: { ...process.env, PORT: '0', DIST: dist }, stdio: ['ignore', 'pipe', 'inherit'] })
+    // node itself (not npx) so that stopping it stops the server.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', DIST: dist },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
     let text = ''
     child.stdout.on('data', (chunk) => {
       text += chunk
@@ -100,7 +111,15 @@ async function track(page) {
   const state = { last: Date.now(), docTs: null, docWall: null, load: false }
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return
-    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, type: e.type, start: e.timestamp, end: null, status: null, purpose: e.request.headers['Sec-Purpose'] || e.request.headers['Purpose'] || null })
+    if (!requests.has(e.requestId))
+      requests.set(e.requestId, {
+        url: e.request.url,
+        type: e.type,
+        start: e.timestamp,
+        end: null,
+        status: null,
+        purpose: e.request.headers['Sec-Purpose'] || e.request.headers['Purpose'] || null,
+      })
     if (state.docTs === null && e.type === 'Document') Object.assign(state, { docTs: e.timestamp, docWall: e.wallTime })
     inflight.add(e.requestId)
     state.last = Date.now()
@@ -120,7 +139,13 @@ async function track(page) {
   cdp.on('Page.loadEventFired', () => (state.load = true))
   await cdp.send('Network.enable')
   await cdp.send('Page.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1600 * 1000) / 8, uploadThroughput: (750 * 1000) / 8, connectionType: 'cellular4g' })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1600 * 1000) / 8,
+    uploadThroughput: (750 * 1000) / 8,
+    connectionType: 'cellular4g',
+  })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   // Waits until the load event has fired, nothing is in flight for 500 ms and no long task ended in that time.
   const idle = async (timeout = 60000) => {
@@ -169,13 +194,20 @@ async function measure(browser, app, { verbose }) {
     })
     const fcp = first.paints.find((p) => p.name === 'first-contentful-paint')?.t ?? null
     const button = Math.min(...first.elements.filter((e) => e.id === 'submit').map((e) => e.t))
-    // Blocking time after the first paint, up to the quiet page: what stands between the user and the form.
-    let tbt = 0
-    for (const [s, d] of first.longtasks) {
-      if (fcp === null) break
-      if (s >= fcp) tbt += Math.max(0, d - 50)
-      else if (s + d > fcp) tbt += Math.max(0, s + d - Math.max(s + 50, fcp))
+    // Blocking time (the part of each long task beyond 50 ms) from a point up to the quiet page. From the
+    // form's paint it is what stands between the user and the form; from the first paint it also counts work
+    // done while only the app's launch screen shows (the bare form has none: its first paint is the form).
+    const blocking = (from) => {
+      let sum = 0
+      for (const [s, d] of first.longtasks) {
+        if (from === null || !Number.isFinite(from)) return null
+        if (s >= from) sum += Math.max(0, d - 50)
+        else if (s + d > from) sum += Math.max(0, s + d - Math.max(s + 50, from))
+      }
+      return sum
     }
+    const tbt = blocking(button)
+    const tbtFcp = blocking(fcp)
     const bytes = { painted: { js: 0, css: 0, n: 0 }, idle: { js: 0, css: 0, n: 0 } }
     const list = []
     for (const r of requests.values()) {
@@ -183,7 +215,13 @@ async function measure(browser, app, { verbose }) {
       if (url.origin !== app.origin) continue
       const kind = /\.js$/.test(url.pathname) ? 'js' : /\.css$/.test(url.pathname) ? 'css' : null
       const start = toPageTime(state, first.timeOrigin, r.start)
-      list.push({ start, end: r.end ? toPageTime(state, first.timeOrigin, r.end) : null, url: url.pathname, status: r.status, purpose: r.purpose })
+      list.push({
+        start,
+        end: r.end ? toPageTime(state, first.timeOrigin, r.end) : null,
+        url: url.pathname,
+        status: r.status,
+        purpose: r.purpose,
+      })
       if (!kind || r.status !== 200) continue
       const size = app.gzipOf(url.pathname)
       const into = [bytes.idle]
@@ -193,12 +231,17 @@ async function measure(browser, app, { verbose }) {
         b.n++
       }
     }
-    const result = { fcp, lcp: first.lcp, button: Number.isFinite(button) ? button : null, tbt, bytes, errors, list }
+    const result = { fcp, lcp: first.lcp, button: Number.isFinite(button) ? button : null, tbt, tbtFcp, bytes, errors, list }
     if (app.login) Object.assign(result, await loginFlow(page, app, state, requests, first.timeOrigin))
     if (verbose) {
-      console.log(`  ${app.name}: ${JSON.stringify({ fcp: result.fcp, lcp: result.lcp, button: result.button, tbt: result.tbt, tap: result.tap })}`)
+      console.log(
+        `  ${app.name}: ${JSON.stringify({ fcp: result.fcp, lcp: result.lcp, button: result.button, tbt: result.tbt, tap: result.tap })}`,
+      )
       console.log(`    long tasks: ${first.longtasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' ')}`)
-      for (const q of list) console.log(`    ${String(Math.round(q.start)).padStart(6)}-${String(Math.round(q.end ?? -1)).padEnd(6)} ${q.status} ${q.purpose ?? ''} ${q.url}`)
+      for (const q of list)
+        console.log(
+          `    ${String(Math.round(q.start)).padStart(6)}-${String(Math.round(q.end ?? -1)).padEnd(6)} ${q.status} ${q.purpose ?? ''} ${q.url}`,
+        )
     }
     return result
   } finally {
@@ -211,9 +254,15 @@ async function loginFlow(page, app, state, requests, timeOrigin) {
   await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone)
   await page.getByPlaceholder('请输入登录密码').fill(DEMO.password)
   const seen = new Set(requests.keys())
-  await page.getByRole('button', { name: '进入翊澜' }).tap({ noWaitAfter: true }).catch(() => page.getByRole('button', { name: '进入翊澜' }).click())
+  await page
+    .getByRole('button', { name: '进入翊澜' })
+    .tap({ noWaitAfter: true })
+    .catch(() => page.getByRole('button', { name: '进入翊澜' }).click())
   await page.waitForFunction(() => window.__bench.elements.some((e) => e.id === 'org'), null, { timeout: 30000, polling: 50 })
-  const after = await page.evaluate(() => ({ tap: window.__bench.tap, org: Math.min(...window.__bench.elements.filter((e) => e.id === 'org').map((e) => e.t)) }))
+  const after = await page.evaluate(() => ({
+    tap: window.__bench.tap,
+    org: Math.min(...window.__bench.elements.filter((e) => e.id === 'org').map((e) => e.t)),
+  }))
   const at = (pattern, edge) => {
     for (const [id, r] of requests) {
       if (seen.has(id) || !pattern.test(new URL(r.url).pathname)) continue
@@ -244,13 +293,29 @@ const FIGURES = [
   { label: 'login button painted (Element Timing)', unit: 'ms', get: (r) => r.button, goal: { ratio: 1.1 } },
   { label: 'largest paint', unit: 'ms', get: (r) => r.lcp, goal: { ratio: 1.1 } },
   { label: 'first paint (FCP)', unit: 'ms', get: (r) => r.fcp },
-  { label: 'JS + CSS gzip for the login route (to the form painted)', unit: 'KiB', get: (r) => (r.bytes.painted.js + r.bytes.painted.css) / KiB, goal: { max: 'bare' } },
+  {
+    label: 'JS + CSS gzip for the login route (to the form painted)',
+    unit: 'KiB',
+    get: (r) => (r.bytes.painted.js + r.bytes.painted.css) / KiB,
+    goal: { max: 'bare' },
+  },
   { label: '  of it JS', unit: 'KiB', get: (r) => r.bytes.painted.js / KiB },
   { label: '  of it CSS', unit: 'KiB', get: (r) => r.bytes.painted.css / KiB },
   { label: '  JS + CSS files', unit: '', get: (r) => r.bytes.painted.n },
-  { label: 'JS + CSS gzip by network idle (with idle-time loads)', unit: 'KiB', get: (r) => (r.bytes.idle.js + r.bytes.idle.css) / KiB },
-  { label: 'main-thread blocking before the form is usable', unit: 'ms', get: (r) => r.tbt, goal: { max: 100 } },
-  { label: 'tap on "进入翊澜" to the organisation name painted', unit: 'ms', get: (r) => r.tap, goal: { max: 600 }, appOnly: true },
+  {
+    label: 'JS + CSS gzip by network idle (with idle-time loads)',
+    unit: 'KiB',
+    get: (r) => (r.bytes.idle.js + r.bytes.idle.css) / KiB,
+  },
+  { label: 'main-thread blocking before the form is usable (from its paint)', unit: 'ms', get: (r) => r.tbt, goal: { max: 100 } },
+  { label: '  counted from the first paint (FCP) instead', unit: 'ms', get: (r) => r.tbtFcp },
+  {
+    label: 'tap on "进入翊澜" to the organisation name painted',
+    unit: 'ms',
+    get: (r) => r.tap,
+    goal: { max: 600 },
+    appOnly: true,
+  },
   { label: '  login sent', unit: 'ms', get: (r) => r.loginSent, appOnly: true },
   { label: '  login answered', unit: 'ms', get: (r) => r.loginAnswered, appOnly: true },
   { label: '  "/org/info/" started', unit: 'ms', get: (r) => r.orgStarted, appOnly: true },
@@ -282,7 +347,9 @@ function report(apps, runs) {
   const head = ['figure', 'bare form', 'app', 'goal', 'app / bare, verdict']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)) + 2)
   const line = (cells) => console.log(cells.map((c, i) => String(c).padEnd(widths[i])).join(''))
-  console.log(`\nmedian of ${runs} interleaved runs each; phone viewport, CPU x4, slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up)`)
+  console.log(
+    `\nmedian of ${runs} interleaved runs each; phone viewport, CPU x4, slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up)`,
+  )
   line(head)
   line(widths.map((w) => '-'.repeat(w - 2)))
   rows.forEach(line)
@@ -316,11 +383,25 @@ export async function runSpeed(argv = []) {
   const servers = [await startDouble(bareDist), await startDouble(appDist)]
   const apps = [
     { name: 'bare form', ...servers[0], texts: { submit: 'Log in' }, gzipOf: sizer(bareDist), runs: [], failures: 0 },
-    { name: 'app', ...servers[1], texts: { submit: '进入翊澜', org: orgName }, login: true, gzipOf: sizer(appDist), runs: [], failures: 0 },
+    {
+      name: 'app',
+      ...servers[1],
+      texts: { submit: '进入翊澜', org: orgName },
+      login: true,
+      gzipOf: sizer(appDist),
+      runs: [],
+      failures: 0,
+    },
   ]
   const browser = await chromium.launch({
     executablePath: o.chromium,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
   })
   try {
     // One warm-up round, then the measured rounds, the two apps taking turns.
@@ -344,7 +425,10 @@ export async function runSpeed(argv = []) {
   report(apps, o.runs)
   if (o.json) {
     mkdirSync(dirname(o.json), { recursive: true })
-    writeFileSync(o.json, JSON.stringify({ date: new Date().toISOString(), apps: apps.map(({ name, runs }) => ({ name, runs })) }, null, 1))
+    writeFileSync(
+      o.json,
+      JSON.stringify({ date: new Date().toISOString(), apps: apps.map(({ name, runs }) => ({ name, runs })) }, null, 1),
+    )
   }
 }
 

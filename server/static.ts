@@ -77,14 +77,21 @@ export function createStaticHost(dist: string): StaticHost {
     const known = cache.get(file)
     if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known
     const raw = readFileSync(file)
-    const entry: Entry = { mtimeMs: info.mtimeMs, size: info.size, raw, etag: `"${createHash('sha1').update(raw).digest('base64url').slice(0, 20)}"` }
+    const entry: Entry = {
+      mtimeMs: info.mtimeMs,
+      size: info.size,
+      raw,
+      etag: `"${createHash('sha1').update(raw).digest('base64url').slice(0, 20)}"`,
+    }
     cache.set(file, entry)
     return entry
   }
 
   function body(entry: Entry, encoding: Encoding): Buffer {
     if (encoding === 'br') {
-      entry.br ??= brotliCompressSync(entry.raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } })
+      entry.br ??= brotliCompressSync(entry.raw, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length },
+      })
       return entry.br
     }
     if (encoding === 'gzip') {

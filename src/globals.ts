@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import type { AppStore } from '@/store'
 import type { Chat } from '@/utils/chat'
-import { whenIdle } from '@/utils/idle'
+import { whenIdle } from '@/platform/idle'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -6,7 +6,7 @@ import { redirectTo } from '@/platform/pages'
 import { setStorageSync, storageKeys } from '@/platform/storage'
 import { getCurrPageRoute, setFunc, updateApp } from '@/utils/common'
 import { getTicket } from '@/utils/request'
-import { afterFirstPaint } from '@/utils/idle'
+import { afterFirstPaint } from '@/platform/idle'
 
 export const UPDATE_DELAY_MS = 1000
 

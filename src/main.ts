@@ -11,7 +11,7 @@ import { request } from '@/utils/request'
 import { modalExtension } from '@/utils/modal'
 import { attachGlobals } from './globals'
 import LoginPage from '@/pages/login/login.vue'
-import { firstPageRendered } from '@/utils/idle'
+import { firstPageRendered, whenIdle } from '@/platform/idle'
 import './styles/app.css'
 
 declare module 'vue' {
@@ -23,7 +23,8 @@ declare module 'vue' {
 async function start(): Promise<void> {
   await initStorage()
   await initSecureStore(['ticket_data'])
-  logInitialState()
+  // A diagnostic line of the whole default state: not worth delaying the first paint for.
+  whenIdle(logInitialState)
   const app = createApp(App)
   app.use(modalExtension)
   // The dialog is drawn once by the root; pages may still place the tag.

@@ -27,25 +27,32 @@ function nextIdle(): Promise<void> {
   })
 }
 
-// One task per idle period, each finished (its code loaded and run) before the next, so that no two
-// evaluations pile up into one long task.
+function start(task: () => unknown): void {
+  try {
+    const result = task()
+    if (result instanceof Promise) result.catch(() => undefined)
+  } catch {
+    // an idle-time warm-up that fails is redone at first use
+  }
+}
+
+// Each task starts in an idle period of its own, so that no two pile up into one long task.
 async function drain(): Promise<void> {
   draining = true
   await painted
   while (queue.length) {
     await nextIdle()
-    const task = queue.shift()!
-    try {
-      await task()
-    } catch {
-      // an idle-time warm-up that fails is redone at first use
-    }
+    start(queue.shift()!)
   }
   draining = false
 }
 
-/** Runs the task when the browser is idle after the first paint (or within two seconds at the latest). */
-export function whenIdle(task: () => unknown): void {
-  queue.push(task)
+/**
+ * Runs the task when the browser is idle after the first paint (within two seconds at the latest). An urgent
+ * task (what the next tap needs) goes ahead of the others.
+ */
+export function whenIdle(task: () => unknown, { urgent = false }: { urgent?: boolean } = {}): void {
+  if (urgent) queue.unshift(task)
+  else queue.push(task)
   if (!draining) void drain()
 }
