@@ -1,9 +1,14 @@
 // Vite's dev server with hot reload, and the double beside it; the app's roots point at the double.
 import { spawn } from 'node:child_process'
 
-const api = spawn('npx', ['tsx', 'server/index.ts'], { stdio: 'inherit', env: { ...process.env, PORT: '8787' } })
+// The double lets only the dev server's exact origins call it.
+const devOrigins = 'http://127.0.0.1:5173,http://localhost:5173'
+const api = spawn('npx', ['tsx', 'server/index.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: '8787', CORS_ORIGINS: devOrigins },
+})
 const origin = 'http://localhost:8787'
-const vite = spawn('npx', ['vite', '--host', '127.0.0.1'], {
+const vite = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
   stdio: 'inherit',
   env: {
     ...process.env,

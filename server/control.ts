@@ -1,6 +1,8 @@
 // Test controls under a prefix the app never calls: switched on explicitly, never at random.
+// They answer only on a double started with `testControls` (the tests' harness), never under `npm start`.
 import { db, resetDb } from './db.ts'
-import { ok, requireFields, route, type Ctx } from './core.ts'
+import { intParam, ok, requireFields, route, type Ctx } from './core.ts'
+import { advanceClock, limits, now, resetClock } from './limits.ts'
 
 export const CONTROL_PREFIX = '/__test__'
 
@@ -14,13 +16,24 @@ export interface LoggedRequest {
   time: number
 }
 
+/** The last `limits.logSize` calls, oldest first; kept only while the tests' controls are on. */
 export const requestLog: LoggedRequest[] = []
+
+// A body this large is logged by its size only.
+const LOGGED_BODY_CHARS = 16 * 1024
+
+export function recordRequest(entry: LoggedRequest): void {
+  const text = JSON.stringify(entry.body)
+  requestLog.push(text.length > LOGGED_BODY_CHARS ? { ...entry, body: { logged: false, chars: text.length } } : entry)
+  if (requestLog.length > limits.logSize) requestLog.splice(0, requestLog.length - limits.logSize)
+}
 export const faults = new Map<string, { status?: number; code?: number; errMsg?: string; times: number; delayMs?: number; drop?: boolean }>()
 
 const control = (method: string, path: string, handler: (ctx: Ctx) => unknown) =>
   route(method, `${CONTROL_PREFIX}${path}`, (ctx) => ok(handler(ctx)), { auth: false })
 
 control('POST', '/reset', () => {
+  resetClock()
   resetDb()
   requestLog.length = 0
   faults.clear()
@@ -32,8 +45,12 @@ control('GET', '/log', ({ query }) => (query.path ? requestLog.filter((entry) =>
 control('GET', '/sms', ({ query }) => {
   requireFields(query, ['phone'])
   const ptype = query.ptype ?? '1'
-  return db().smsCodes.get(`${query.phone}:${ptype}`)?.code ?? null
+  const record = db().smsCodes.get(`${query.phone}:${ptype}`)
+  return record && !record.spent && record.expires >= now() ? record.code : null
 })
+
+/** Moves the double's clock on by `ms` (code and token lifetimes, waits and locks); a reset puts it back. */
+control('POST', '/clock', ({ body }) => advanceClock(intParam(body.ms, 'ms')))
 
 /** Expires the tokens of one user (by phone) or of everyone; tickets stay valid. */
 control('POST', '/expire-token', ({ body }) => {

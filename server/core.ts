@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import { db, type DbUser } from './db.ts'
+import { limits, now } from './limits.ts'
 
 export interface Envelope {
   code: number
@@ -78,7 +79,7 @@ export function matchRoute(method: string, path: string): { route: Route; params
           matched = false
           break
         }
-        params[want.slice(1)] = decodeURIComponent(parts[i])
+        params[want.slice(1)] = decodePart(parts[i], want.slice(1))
       } else if (want !== parts[i]) {
         matched = false
         break
@@ -87,6 +88,49 @@ export function matchRoute(method: string, path: string): { route: Route; params
     if (matched) return { route: candidate, params }
   }
   return null
+}
+
+/** A failure of the request itself: status 400 with the envelope's failure. */
+export function invalid(name: string): HttpError {
+  return new HttpError(400, fail(10001, `参数错误：${name}`))
+}
+
+function decodePart(part: string, name: string): string {
+  try {
+    return decodeURIComponent(part)
+  } catch {
+    throw invalid(name)
+  }
+}
+
+/** The request target as a URL, or null for a target that is not a path ("http://[", "*"). */
+export function requestUrl(req: IncomingMessage): URL | null {
+  const target = req.url ?? ''
+  if (!target.startsWith('/') || target.startsWith('//')) return null
+  try {
+    return new URL(target, 'http://localhost')
+  } catch {
+    return null
+  }
+}
+
+/** A text field; a number is taken as its digits, anything else (a record, a list) is refused. */
+export function textField(value: unknown, name: string): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  throw invalid(name)
+}
+
+// Keys that would shadow what every record inherits: `String(body.x)` on {"toString": 1} throws.
+const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype))
+
+/** Refuses a record (body fields, query) that holds such a key at any depth. */
+export function checkKeys(value: unknown): void {
+  if (!value || typeof value !== 'object') return
+  for (const key of Object.keys(value)) {
+    if (INHERITED.has(key)) throw invalid(key)
+    checkKeys((value as Record<string, unknown>)[key])
+  }
 }
 
 export function newSecret(bytes = 24): string {
@@ -102,7 +146,10 @@ export function bearer(headers: IncomingMessage['headers']): string | null {
 export function userForToken(token: string | null): DbUser | null {
   if (!token) return null
   const record = db().tokens.get(token)
-  if (!record || record.expires < Date.now()) return null
+  if (!record || record.expires < now()) return null
+  // Last used goes last: the oldest entries of a user are the ones dropped when it has too many.
+  db().tokens.delete(token)
+  db().tokens.set(token, record)
   return db().users.find((user) => user.id === record.userId) ?? null
 }
 
@@ -126,21 +173,38 @@ export function intParam(value: unknown, name: string): number {
   return n
 }
 
-export function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<Buffer> {
+/**
+ * Reads a body of at most `limit` bytes within the body time limit. Too large: 413; too slow: 408;
+ * cut off by the client: 400. Reading stops at the first of these; the caller answers and closes.
+ */
+export function readBody(req: IncomingMessage, limit = limits.uploadBodyBytes): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (chunk: Buffer) => {
+    let settled = false
+    const finish = (error: HttpError | null) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      req.off('data', onData)
+      if (error) {
+        // Unread bytes are left in the socket, which is closed after the answer.
+        req.pause()
+        reject(error)
+      } else resolve(Buffer.concat(chunks))
+    }
+    const onData = (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit) {
-        reject(new HttpError(413, fail(10013, '文件过大')))
-        req.destroy()
-        return
-      }
+      if (size > limit) return finish(new HttpError(413, fail(10013, '请求体过大')))
       chunks.push(chunk)
+    }
+    const timer = setTimeout(() => finish(new HttpError(408, fail(10001, '请求超时'))), limits.bodyTimeoutMs)
+    req.on('data', onData)
+    req.on('end', () => finish(null))
+    req.on('error', () => finish(new HttpError(400, fail(10001, '请求体不完整'))))
+    req.on('close', () => {
+      if (!req.complete) finish(new HttpError(400, fail(10001, '请求体不完整')))
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
   })
 }
 
@@ -148,6 +212,8 @@ export function parseMultipart(raw: Buffer, contentType: string): { fields: Reco
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
   if (!match) throw badRequest('无效的上传')
   const boundary = Buffer.from(`--${match[1] ?? match[2]}`)
+  // A body without the closing delimiter was cut off on the way.
+  if (raw.indexOf(Buffer.concat([boundary, Buffer.from('--')])) === -1) throw new HttpError(400, fail(10001, '上传不完整'))
   const fields: Record<string, string> = {}
   const files: UploadedFile[] = []
   let start = raw.indexOf(boundary)
@@ -174,6 +240,8 @@ export function parseMultipart(raw: Buffer, contentType: string): { fields: Reco
 }
 
 export function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  // The client may have gone while the answer was being made.
+  if (res.headersSent || res.destroyed) return
   const text = typeof body === 'string' ? body : JSON.stringify(body)
   res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8', ...headers })
   res.end(text)

@@ -1,6 +1,6 @@
 // The feed: dynamics with their pictures and votes on the dynamics root; comments and likes
 // on the comment roots. The acting user is always the one the token names.
-import { badRequest, fail, intParam, ok, paginate, requireFields, route, type Ctx } from './core.ts'
+import { badRequest, fail, HttpError, intParam, ok, paginate, requireFields, route, textField, type Ctx } from './core.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import {
   seedComments,
@@ -12,6 +12,7 @@ import {
   type SeedLike,
   type SeedUserVote,
 } from './data/dynamics.ts'
+import { seedActivityDynamics } from './data/activities.ts'
 
 interface StoredDynamic extends Omit<SeedDynamic, 'ago'> {
   create_time: string
@@ -49,7 +50,7 @@ function timeText(d: Date): string {
 onReset(() => {
   const now = Date.now()
   feed = {
-    dynamics: seedDynamics.map(({ ago, ...row }) => ({ ...structuredClone(row), create_time: timeText(new Date(now - ago * 60_000)), deleted: false })),
+    dynamics: [...seedDynamics, ...seedActivityDynamics].map(({ ago, ...row }) => ({ ...structuredClone(row), create_time: timeText(new Date(now - ago * 60_000)), deleted: false })),
     comments: seedComments.map(({ ago, ...row }) => ({ ...row, create_time: timeText(new Date(now - ago * 60_000)) })),
     likes: structuredClone(seedLikes),
     userVotes: structuredClone(seedUserVotes),
@@ -71,10 +72,14 @@ function checkSender(ctx: Ctx, value: unknown): void {
   if (Number(value) !== me(ctx).id) throw badRequest('无权代替他人操作', 10003)
 }
 
-function findDynamic(id: unknown, name = 'id'): StoredDynamic {
+/** A dynamic of the signed-in user's organisation; one of another organisation is as good as absent. */
+function findDynamic(ctx: Ctx, id: unknown, name = 'id'): StoredDynamic {
   const wanted = intParam(id, name)
-  const row = feed.dynamics.find((candidate) => candidate.id === wanted && !candidate.deleted)
-  if (!row) throw badRequest('动态不存在', 10010)
+  const orgId = me(ctx).org_id
+  const row = feed.dynamics.find(
+    (candidate) => candidate.id === wanted && !candidate.deleted && candidate.org_ids.includes(orgId),
+  )
+  if (!row) throw new HttpError(404, fail(10010, '动态不存在'))
   return row
 }
 
@@ -105,9 +110,18 @@ function orgList(value: unknown): number[] {
 
 const newestFirst = (a: StoredDynamic, b: StoredDynamic) => (a.create_time === b.create_time ? b.id - a.id : a.create_time < b.create_time ? 1 : -1)
 
+/** The dynamics that `keep` selects, newest first, as `viewer` sees them (for other domains' lists). */
+export function listDynamics(keep: (row: { act_id?: number; org_ids: number[] }) => boolean, viewer: DbUser) {
+  return feed.dynamics
+    .filter((row) => !row.deleted && keep(row))
+    .sort(newestFirst)
+    .map((row) => view(row, viewer))
+}
+
 route('POST', '/dynamic/api/dynamic/org_dynamic/', (ctx) => {
   requireFields(ctx.body, ['user_org_list'])
   const orgs = orgList(ctx.body.user_org_list)
+  if (orgs.some((org) => org !== me(ctx).org_id)) throw new HttpError(403, fail(10003, '无权查看该组织的动态'))
   const rows = feed.dynamics.filter((row) => !row.deleted && row.org_ids.some((org) => orgs.includes(org))).sort(newestFirst)
   const { page, count } = paginate(rows, ctx.query)
   return ok(
@@ -116,7 +130,7 @@ route('POST', '/dynamic/api/dynamic/org_dynamic/', (ctx) => {
   )
 })
 
-route('GET', '/dynamic/api/dynamic/:id/', (ctx) => ok(view(findDynamic(ctx.params.id), me(ctx))))
+route('GET', '/dynamic/api/dynamic/:id/', (ctx) => ok(view(findDynamic(ctx, ctx.params.id), me(ctx))))
 
 function sharedRecord(body: Record<string, unknown>, dType: number): string {
   requireFields(body, ['link_info', 'type'])
@@ -171,7 +185,7 @@ route('POST', '/dynamic/api/dynamic/', (ctx) => {
 })
 
 route('POST', '/dynamic/api/dynamic/:id/del_data/', (ctx) => {
-  const row = findDynamic(ctx.params.id)
+  const row = findDynamic(ctx, ctx.params.id)
   if (row.user_id !== me(ctx).id) return fail(10003, '只能删除自己的动态')
   row.deleted = true
   return ok()
@@ -179,10 +193,10 @@ route('POST', '/dynamic/api/dynamic/:id/del_data/', (ctx) => {
 
 route('POST', '/dynamic/api/vote_option/', (ctx) => {
   requireFields(ctx.body, ['dynamic', 'option'])
-  const row = findDynamic(ctx.body.dynamic, 'dynamic')
+  const row = findDynamic(ctx, ctx.body.dynamic, 'dynamic')
   if (row.d_type !== 2) throw badRequest('该动态不是投票')
   if (row.user_id !== me(ctx).id) return fail(10003, '只能修改自己的投票')
-  const option = { id: feed.nextId.option++, option: String(ctx.body.option), now_num: 0 }
+  const option = { id: feed.nextId.option++, option: textField(ctx.body.option, 'option'), now_num: 0 }
   row.votes.push(option)
   return ok(option)
 })
@@ -190,7 +204,7 @@ route('POST', '/dynamic/api/vote_option/', (ctx) => {
 route('POST', '/dynamic/api/user_vote/save_options/', (ctx) => {
   requireFields(ctx.body, ['options', 'dynamic_id'])
   checkSender(ctx, ctx.body.user_id)
-  const row = findDynamic(ctx.body.dynamic_id, 'dynamic_id')
+  const row = findDynamic(ctx, ctx.body.dynamic_id, 'dynamic_id')
   if (row.d_type !== 2) throw badRequest('该动态不是投票')
   const user = me(ctx)
   if (feed.userVotes.some((vote) => vote.dynamic_id === row.id && vote.user_id === user.id)) return fail(10011, '您已投过票')
@@ -221,7 +235,7 @@ route('POST', '/dynamic/api/dynamic_pic/', (ctx) => {
 
 route('GET', '/comment/moments/comment/', (ctx) => {
   requireFields(ctx.query, ['ikey'])
-  const row = findDynamic(ctx.query.ikey, 'ikey')
+  const row = findDynamic(ctx, ctx.query.ikey, 'ikey')
   const list = feed.comments
     .filter((comment) => comment.dynamic_id === row.id)
     .map(({ comment_id, user_id, content, create_time }) => {
@@ -234,8 +248,8 @@ route('GET', '/comment/moments/comment/', (ctx) => {
 route('POST', '/api/comment/moments/comment/', (ctx) => {
   requireFields(ctx.body, ['ikey', 'content'])
   checkSender(ctx, ctx.body.user_id)
-  const row = findDynamic(ctx.body.ikey, 'ikey')
-  const content = String(ctx.body.content).trim()
+  const row = findDynamic(ctx, ctx.body.ikey, 'ikey')
+  const content = textField(ctx.body.content, 'content').trim()
   if (!content) throw badRequest('缺少参数：content')
   const comment = { comment_id: feed.nextId.comment++, dynamic_id: row.id, user_id: me(ctx).id, content, create_time: timeText(new Date()) }
   feed.comments.push(comment)
@@ -245,7 +259,7 @@ route('POST', '/api/comment/moments/comment/', (ctx) => {
 route('POST', '/api/comment/moments/tulikes/', (ctx) => {
   requireFields(ctx.body, ['ikey'])
   checkSender(ctx, ctx.body.user_id)
-  const row = findDynamic(ctx.body.ikey, 'ikey')
+  const row = findDynamic(ctx, ctx.body.ikey, 'ikey')
   const user = me(ctx)
   if (feed.likes.some((like) => like.dynamic_id === row.id && like.user_id === user.id)) return fail(10012, '您已点过赞')
   const like = { id: feed.nextId.like++, dynamic_id: row.id, user_id: user.id }
@@ -265,7 +279,7 @@ route('POST', '/api/comment/moments/tulikes/cancellike/', (ctx) => {
 
 route('GET', '/api/comment/moments/tulikes/ishavelike/', (ctx) => {
   requireFields(ctx.query, ['ikey'])
-  const row = findDynamic(ctx.query.ikey, 'ikey')
+  const row = findDynamic(ctx, ctx.query.ikey, 'ikey')
   const like = feed.likes.find((candidate) => candidate.dynamic_id === row.id && candidate.user_id === me(ctx).id)
   return ok(like ? { id: like.id } : null)
 })

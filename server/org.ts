@@ -1,10 +1,10 @@
 // Organisations: the record (simple and extended), the four counts, the contact list.
 // A user sees the organisations of the own school and changes the contacts of the own one.
-import { badRequest, fail, HttpError, intParam, ok, requireFields, route, type Ctx } from './core.ts'
+import { badRequest, fail, HttpError, intParam, ok, requireFields, route, textField, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import type { SeedOrg } from './data/seed.ts'
-import { addrDataFor, findRegion } from './regions.ts'
+import { addrDataFor, addrDataProblem, findRegion } from './regions.ts'
 
 export interface OrgCounts {
   company_num: number
@@ -85,6 +85,8 @@ function parseJson(text: string, fallback: unknown): unknown {
 
 /** The address record as the server keeps it: names, and the region record as JSON text. */
 function addressRecord(org: SeedOrg, level: 'address' | 'area') {
+  const edited = editedAddresses.get(org.id)?.[level]
+  if (edited) return { id: org.id * 10 + (level === 'address' ? 1 : 2), ...edited }
   const district = addrDataFor(org.region_id)
   const place = findRegion(org.region_id)
   const [province = '', city = '', zone = ''] = place?.names ?? []
@@ -219,3 +221,73 @@ route(
   },
   { auth: false },
 )
+
+// ---------------------------------------------------------------------------------------------------
+// The profile editor's update of the own organisation: region, address, website and introduction.
+// Regions arrive as ids of the region table; the names are looked up and kept with them, so the next
+// read shows them. Who edits comes from the token, never from `creator` in the body.
+
+interface EditedAddress {
+  province: string
+  city: string
+  zone: string | null
+  detail: string
+  addr_data: string
+}
+
+let editedAddresses = new Map<number, { address?: EditedAddress; area?: EditedAddress }>()
+onReset(() => {
+  editedAddresses = new Map()
+})
+
+const badRegion = () => badRequest('地区不正确')
+
+function jsonRecord(value: unknown): Record<string, unknown> {
+  const parsed = typeof value === 'string' ? parseJson(value, null) : value
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw badRegion()
+  return parsed as Record<string, unknown>
+}
+
+/** An `area` (city level) or `address` (district level) of the body, checked against the region table. */
+function editedAddress(value: unknown, level: 'address' | 'area'): EditedAddress {
+  const outer = jsonRecord(value)
+  const ids = {
+    province: Number(outer.province),
+    city: Number(outer.city),
+    ...(level === 'address' ? { zone: Number(outer.zone) } : {}),
+  }
+  if (addrDataProblem(ids) !== null) throw badRegion()
+  const inner = jsonRecord(outer.addr_data)
+  if (inner.province !== ids.province || inner.city !== ids.city || (level === 'address' && inner.zone !== ids.zone))
+    throw badRegion()
+  const [province = '', city = '', zone = ''] = findRegion(level === 'address' ? ids.zone! : ids.city)?.names ?? []
+  return {
+    province,
+    city,
+    zone: level === 'address' ? zone : null,
+    detail: level === 'address' && outer.detail !== undefined && outer.detail !== null ? textField(outer.detail, 'detail') : '',
+    addr_data: JSON.stringify(inner),
+  }
+}
+
+route('POST', '/api/org/info/:id/update_data/', ({ params, body, user }: Ctx) => {
+  const org = ownOrg(user!, params.id)
+  requireFields(body, ['name'])
+  const edited = { ...editedAddresses.get(org.id) }
+  if (body.area !== undefined) edited.area = editedAddress(body.area, 'area')
+  if (body.address !== undefined) {
+    // The area is read from the district unless it was edited; keep it where it was.
+    if (!edited.area) {
+      const { id: _id, ...area } = addressRecord(org, 'area')
+      edited.area = area
+    }
+    edited.address = editedAddress(body.address, 'address')
+    const zone = JSON.parse(edited.address.addr_data).zone
+    if (typeof zone === 'number') org.region_id = zone
+  }
+  editedAddresses.set(org.id, edited)
+  org.name = textField(body.name, 'name')
+  if (body.org_url !== undefined && body.org_url !== null) org.org_url = textField(body.org_url, 'org_url')
+  if (body.intro !== undefined && body.intro !== null) org.intro = textField(body.intro, 'intro')
+  return ok(extendedRecord(org))
+})

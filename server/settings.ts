@@ -1,7 +1,7 @@
 // Account settings: forgotten password, password and phone changes, feedback.
-import { badRequest, fail, ok, requireFields, route, type Ctx } from './core.ts'
+import { badRequest, fail, ok, requireFields, route, textField, type Ctx } from './core.ts'
 import { db, hashPassword, onReset, type DbUser } from './db.ts'
-import { byPhone, checkPhone, peekSmsCode, SMS_PURPOSES, takeSmsCode } from './account.ts'
+import { byPhone, checkPasswordLock, checkPhone, passwordMatches, peekSmsCode, SMS_PURPOSES, takeSmsCode } from './account.ts'
 
 const PTYPE_CHANGE_PHONE = 4
 const PTYPE_FORGOT = 5
@@ -66,6 +66,7 @@ route(
     const password = checkNewPassword(body.password, body.comfirm_password)
     if (!takeSmsCode(phone, PTYPE_FORGOT, body.code)) return fail(10005, '验证码错误或已过期')
     user.passwordHash = hashPassword(password)
+    db().loginFailures.delete(phone)
     return ok()
   },
   { auth: false },
@@ -76,7 +77,8 @@ route('POST', '/api/changepwd/', (ctx: Ctx) => {
   requireFields(body, ['phone', 'old_password', 'password', 'comfirm_password'])
   const user = ctx.user!
   if (body.phone !== user.phone) return fail(10009, '无权操作')
-  if (user.passwordHash !== hashPassword(String(body.old_password))) return fail(10004, '原密码错误')
+  checkPasswordLock(user.phone)
+  if (!passwordMatches(user, textField(body.old_password, 'old_password'))) return fail(10004, '原密码错误')
   user.passwordHash = hashPassword(checkNewPassword(body.password, body.comfirm_password))
   return ok()
 })

@@ -3,13 +3,15 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket } from 'ws'
-import { badRequest, ok, route, type Ctx } from './core.ts'
+import { badRequest, ok, requestUrl, route, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset, type DbUser } from './db.ts'
+import { limits } from './limits.ts'
 
 const CHAT_PATH = /^\/chat\/([^/]+)\/$/
 
-const wss = new WebSocketServer({ noServer: true })
+// The app sends nothing the double reads: small frames only.
+const wss = new WebSocketServer({ noServer: true, maxPayload: limits.socketFrameBytes })
 const open = new Map<number, Set<WebSocket>>()
 /** connections opened per user since start, closed ones included */
 const opened = new Map<number, number>()
@@ -30,8 +32,17 @@ function userForCode(code: string): DbUser | undefined {
   return db().users.find((user) => user.last_name === code)
 }
 
-function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-  const { pathname } = new URL(req.url ?? '/', 'http://localhost')
+/** Gives the status line that refuses a request before it is looked at (host, origin, target), or null. */
+type Admit = (req: IncomingMessage) => string | null
+
+function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, admit: Admit): void {
+  // A peer that goes away mid-handshake must not take the process with it.
+  socket.on('error', () => socket.destroy())
+  const refused = admit(req)
+  if (refused) return refuse(socket, refused)
+  const url = requestUrl(req)
+  if (!url) return refuse(socket, '400 Bad Request')
+  const { pathname } = url
   const match = CHAT_PATH.exec(pathname)
   if (!match) return refuse(socket, '404 Not Found')
   let code: string
@@ -56,8 +67,9 @@ function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
   })
 }
 
-export function attachSockets(server: Server): void {
-  server.on('upgrade', onUpgrade)
+export function attachSockets(server: Server, check: Admit = () => null): void {
+  wss.options.maxPayload = limits.socketFrameBytes
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => onUpgrade(req, socket, head, check))
 }
 
 function openFor(userId: number): WebSocket[] {

@@ -22,10 +22,11 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
 }
 
 // Pictures and woff2 are compressed already; a second pass only costs time.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.txt', '.webmanifest'])
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.txt', '.webmanifest', '.wasm'])
 // Vite names what it emits into assets/ by content hash, so a name never changes its bytes.
 const HASHED = `${sep}assets${sep}`
 const IMMUTABLE = 'public, max-age=31536000, immutable'

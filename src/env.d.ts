@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
   readonly VITE_TEST_ROUTES?: string
+  /** the friend service's root; unset, its calls send nothing */
+  readonly VITE_ZS_URL?: string
 }
 
 declare module '*.vue' {

@@ -10,9 +10,9 @@ declare module 'vue' {
 }
 
 /**
- * Members every component gets at start-up ($chat). The chat code loads once the first page is idle; a page that
- * needs it earlier loads it itself (useChat).
+ * Members every component gets at start-up ($chat, $sqlite). Their code loads once the first page is idle; a
+ * page that needs the chat earlier loads it itself (useChat).
  */
 export function attachGlobals(app: App, store: AppStore): void {
-  whenIdle(() => import('@/utils/chat').then(({ attachChat }) => attachChat(app, store)))
+  whenIdle(() => import('./attach').then(({ attach }) => attach(app, store)))
 }

@@ -104,9 +104,12 @@ export const routeTable: RouteDef[] = [
 /** Pages only a test build routes to, for driving components before the pages that use them exist. */
 export const testRouteTable: RouteDef[] = [r('/pages/test/components', '组件测试'), r('/pages/test/shareMenu', '分享测试')]
 
+/** The start of the app's display name; share titles begin with it too. */
+export const APP_NAME_PREFIX = '翊澜'
+
 export const appConfig = {
-  name: '翊澜校友总会',
-  description: '翊澜校友总会',
+  name: `${APP_NAME_PREFIX}校友总会`,
+  description: `${APP_NAME_PREFIX}校友总会`,
   versionName: '1.0.2',
   versionCode: 102,
   orientation: 'portrait' as const,

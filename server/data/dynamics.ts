@@ -21,6 +21,8 @@ export interface SeedDynamic {
   img: string
   votes: SeedVoteOption[]
   likes: number
+  /** the activity the dynamic was posted in */
+  act_id?: number
 }
 
 export interface SeedComment {

@@ -53,7 +53,12 @@ export interface PageInstance {
 }
 
 type Loader = () => Promise<{ default: Component }>
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Only page files are routes; the parts in components/ load with the pages that use them, and the
+// test pages are left out of other builds.
+const pageModules =
+  import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_ROUTES === '1'
+    ? import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+    : import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/test/**'])
 
 // Pages that came with the entry bundle (the entry page), by route.
 const bundled = new Map<string, Component>()

@@ -22,6 +22,7 @@ export const iconPaths: Record<string, string[]> = {
   c_delete: ['M8 8l8 8', 'M16 8l-8 8'],
   c_little_del: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M8 12h8'],
   c_add_bg: ['M4 6a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2z', 'M12 8.5v7', 'M8.5 12h7'],
+  c_team: ['M9 5a3 3 0 1 0 0 6a3 3 0 1 0 0-6z', 'M3 20v-1a5 5 0 0 1 5-5h2a5 5 0 0 1 5 5v1', 'M16 5.5a2.5 2.5 0 0 1 0 5', 'M18 14a4 4 0 0 1 3 4v2'],
 }
 
 export const glyphByCodePoint: Record<string, string> = {
@@ -29,4 +30,9 @@ export const glyphByCodePoint: Record<string, string> = {
   '\ue6df': 'c_nav_more',
   '\ue6fa': 'c_nav_search',
   '\ue537': 'c_share',
+}
+
+/** Icons of a feature, added when its pages load, so the entry carries only the shared ones. */
+export function registerIcons(icons: Record<string, string[]>): void {
+  Object.assign(iconPaths, icons)
 }

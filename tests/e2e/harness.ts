@@ -35,7 +35,7 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const server = await startServer({ port: 0, dist: process.env.E2E_DIST ?? 'dist-test' })
+  const server = await startServer({ port: 0, dist: process.env.E2E_DIST ?? 'dist-test', testControls: true })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

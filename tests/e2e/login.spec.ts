@@ -149,6 +149,8 @@ describe('login page', () => {
     await page.clock.runFor(1000)
     await button(page, '重发验证码').waitFor()
     expect(await button(page, '重发验证码').isEnabled()).toBe(true)
+    // The double refuses a new code within 60 s of its own time.
+    await h.control('/clock', { ms: 60_000 })
     await button(page, '重发验证码').click()
     await button(page, '60s后重发').waitFor()
     await button(page, '密码登录').click()

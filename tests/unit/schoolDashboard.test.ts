@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setHttpClient } from '@/platform/http'
@@ -27,6 +27,9 @@ const Index = (await import('@/pages/main/Index.vue')).default
 
 let http: ReturnType<typeof createFakeHttp>
 const opened: string[] = []
+
+// The store's actions load on their first dispatch; loaded here, the first test waits no longer than the rest.
+beforeAll(() => import('@/store/school/actions'))
 
 beforeEach(() => {
   shared.length = 0

@@ -33,7 +33,7 @@ const smsCode = async (phone: string, ptype: number, token?: string) => {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none' })
+  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
 })
 afterAll(() => server?.close())
 beforeEach(async () => {

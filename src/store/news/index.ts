@@ -1,5 +1,32 @@
 import type { Module } from 'vuex'
 import type { RootState } from '@/store/state'
+import { lazyActions } from '@/store/lazy'
 import { createState, type NewsState } from './state'
+import { mutations } from './mutations'
 
-export const news: Module<NewsState, RootState> = { namespaced: true, state: createState, mutations: {}, actions: {} }
+export type { NewsState }
+export { createState }
+
+type Actions = typeof import('./actions').actions
+const names = [
+  'getNewsList',
+  'getNewsDetials',
+  'getNewsDraftList',
+  'createNews',
+  'createNewsBox',
+  'releaseNewsBox',
+  'delNewsDetials',
+  'getAnnouncementList',
+  'createAnnouncement',
+  'getAnnouncementDraftList',
+  'deleteAnnouncementDetail',
+] as const satisfies readonly (keyof Actions)[]
+// A compile error here means an action of actions.ts is missing from the list above.
+const everyAction: Exclude<keyof Actions, (typeof names)[number]> extends never ? true : false = true
+
+export const news: Module<NewsState, RootState> = {
+  namespaced: true,
+  state: createState,
+  mutations,
+  actions: lazyActions(everyAction && names, async () => (await import('./actions')).actions),
+}

@@ -10,6 +10,9 @@ export interface RecordedCall {
   method: string
   header: Record<string, string>
   data: Record<string, unknown>
+  /** an upload's file and its field name */
+  file?: unknown
+  fileField?: string
 }
 
 export function envelope(body: Record<string, unknown>, statusCode = 200): HttpResponse {
@@ -44,7 +47,16 @@ export function createFakeHttp() {
       })
     },
     upload(options: HttpUploadOptions) {
-      return answer({ kind: 'upload', url: options.url, path: strip(options.url), method: 'POST', header: { ...(options.header ?? {}) }, data: options.formData ?? {} })
+      return answer({
+        kind: 'upload',
+        url: options.url,
+        path: strip(options.url),
+        method: 'POST',
+        header: { ...(options.header ?? {}) },
+        data: options.formData ?? {},
+        file: options.file,
+        fileField: options.name,
+      })
     },
     async download() {
       return null

@@ -1,0 +1,624 @@
+// Activities: published ones and drafts, their long descriptions, applications and sign managers,
+// album pictures and their upload batches, and the dynamics posted in an activity.
+// Anyone of the school may look at a published activity; only administrators of its organisation
+// see its drafts and applications or change anything. The acting user is always the token's.
+import { badRequest, fail, HttpError, intParam, ok, paginate, requireFields, route, type Ctx, type UploadedFile } from './core.ts'
+import { db, onReset, type DbUser } from './db.ts'
+import { now } from './limits.ts'
+import { listDynamics } from './dynamic.ts'
+import { addrDataFor, addrDataProblem } from './regions.ts'
+import {
+  seedActivities,
+  seedApplicants,
+  seedApplications,
+  seedBatches,
+  albumCovers,
+  type SeedActivity,
+} from './data/activities.ts'
+import { readFormField, type FieldKind } from '../src/utils/formFields.ts'
+import { parseTime } from '../src/utils/time.ts'
+
+interface StoredActivity {
+  id: number
+  org_id: number
+  creator: number
+  is_draft: boolean
+  deleted: boolean
+  name: string
+  image: string
+  desc: string
+  album: number
+  attribute: boolean
+  act_type: number
+  is_public: number
+  start_time: string
+  end_time: string
+  enter_start_time: string
+  enter_end_time: string
+  province: number
+  city: number
+  zone: number
+  /** JSON text */
+  addr_data: string
+  detail_address: string
+  cost_type: boolean
+  max_paricipants: number
+  enter_need_pass: boolean
+  /** JSON text of a list of names */
+  enrolment_requires: string
+  on_off: boolean
+  sign_method: number
+  sign_time: string
+  school_list: number[]
+  created: number
+}
+
+interface StoredApplication {
+  id: number
+  act: number
+  user: number
+  is_pass: number
+  is_sign_manager: boolean
+  sign_time: string
+  join_data: string
+}
+
+interface StoredPicture {
+  id: number
+  act: number
+  batch: number
+  user: number
+  pic: string
+  is_pass: number
+}
+
+interface StoredBatch {
+  id: number
+  act: number
+  user: number
+  is_audited: boolean
+  created: number
+}
+
+let activities: StoredActivity[] = []
+let applications: StoredApplication[] = []
+let pictures: StoredPicture[] = []
+let batches: StoredBatch[] = []
+const nextId = { activity: 1, application: 1, picture: 1, batch: 1 }
+
+const ALBUM_OFFSET = 1000
+const MAX_COVER_BYTES = 5 * 1024 * 1024
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The place as the region picker records it; `degrees` keeps the coordinates as older records do ("26°06139"). */
+function placeText(region: number | null, degrees = false): { addr_data: string; province: number; city: number; zone: number } {
+  const record = region === null ? null : addrDataFor(region)
+  if (!record) return { addr_data: '', province: 0, city: 0, zone: 0 }
+  const stored: Record<string, unknown> = { ...record }
+  if (degrees) {
+    stored.latitude = String(record.latitude).replace('.', '°')
+    stored.longitude = String(record.longitude).replace('.', '°')
+  }
+  return { addr_data: JSON.stringify(stored), province: record.province, city: record.city ?? 0, zone: record.zone ?? 0 }
+}
+
+function fromSeed(seed: SeedActivity, start: number): StoredActivity {
+  const at = (minutes: number | null) => (minutes === null ? '' : timeText(start + minutes * 60_000))
+  return {
+    id: seed.id,
+    org_id: seed.org_id,
+    creator: seed.creator,
+    is_draft: seed.is_draft,
+    deleted: false,
+    name: seed.name,
+    image: seed.image,
+    desc: seed.desc,
+    album: seed.id + ALBUM_OFFSET,
+    attribute: seed.attribute,
+    act_type: seed.act_type,
+    is_public: seed.is_public,
+    start_time: at(seed.start),
+    end_time: at(seed.end),
+    enter_start_time: at(seed.enterStart),
+    enter_end_time: at(seed.enterEnd),
+    ...placeText(seed.region, seed.degreeCoordinates),
+    detail_address: seed.detail_address,
+    cost_type: seed.cost_type,
+    max_paricipants: seed.max_paricipants,
+    enter_need_pass: seed.enter_need_pass,
+    enrolment_requires: JSON.stringify(seed.enrolment_requires),
+    on_off: seed.on_off,
+    sign_method: seed.sign_method,
+    sign_time: at(seed.signTime),
+    school_list: seed.is_draft ? [] : [1],
+    created: start - seed.createdAgo * 60_000,
+  }
+}
+
+onReset(() => {
+  const start = now()
+  activities = seedActivities.map((seed) => fromSeed(seed, start))
+  applications = seedApplications.map((seed) => ({
+    id: seed.id,
+    act: seed.act,
+    user: seed.user,
+    is_pass: seed.is_pass,
+    is_sign_manager: seed.is_sign_manager,
+    sign_time: seed.signedAt === null ? '' : timeText(start + seed.signedAt * 60_000),
+    join_data: JSON.stringify(seed.join_data),
+  }))
+  batches = seedBatches.map((seed) => ({
+    id: seed.id,
+    act: seed.act,
+    user: seed.user,
+    is_audited: seed.is_audited,
+    created: start - seed.createdAgo * 60_000,
+  }))
+  pictures = []
+  let pictureId = 1
+  for (const seed of seedBatches) {
+    seed.pics.forEach((is_pass, i) => {
+      pictures.push({
+        id: pictureId++,
+        act: seed.act,
+        batch: seed.id,
+        user: seed.user,
+        pic: albumCovers[(seed.id + i) % albumCovers.length],
+        is_pass,
+      })
+    })
+  }
+  nextId.activity = Math.max(...activities.map((row) => row.id)) + 1
+  nextId.application = Math.max(...applications.map((row) => row.id)) + 1
+  nextId.picture = pictureId
+  nextId.batch = Math.max(...batches.map((row) => row.id)) + 1
+})
+
+// Who may do what.
+
+function me(ctx: Ctx): DbUser {
+  return ctx.user!
+}
+
+function sameSchool(user: DbUser, orgId: number): boolean {
+  const org = db().orgs.find((candidate) => candidate.id === orgId)
+  return !!org && org.school_id === user.school_id
+}
+
+const manages = (user: DbUser, act: StoredActivity) => user.isAdmin && user.org_id === act.org_id
+
+const missing = () => new HttpError(200, fail(10404, '活动不存在'))
+const refused = () => new HttpError(200, fail(10003, '没有权限操作该活动'))
+
+/** An activity the user may look at: published in the own school, or a draft of the own organisation. */
+function visibleActivity(user: DbUser, id: unknown, name = 'id'): StoredActivity {
+  const wanted = intParam(id, name)
+  const act = activities.find((row) => row.id === wanted && !row.deleted)
+  if (!act) throw missing()
+  if (act.is_draft ? !manages(user, act) : !sameSchool(user, act.org_id)) throw refused()
+  return act
+}
+
+/** An activity the user administers. */
+function managedActivity(user: DbUser, id: unknown, name = 'id'): StoredActivity {
+  const act = visibleActivity(user, id, name)
+  if (!manages(user, act)) throw refused()
+  return act
+}
+
+function activityOfAlbum(user: DbUser, album: unknown): StoredActivity {
+  const id = intParam(album, 'album') - ALBUM_OFFSET
+  if (id < 1) throw missing()
+  return visibleActivity(user, id, 'album')
+}
+
+// What the app is sent.
+
+function profile(userId: number) {
+  const user = db().users.find((candidate) => candidate.id === userId)
+  if (user) return { id: user.id, avatar: user.avatar, username: user.username, gender: Number(user.gender) }
+  const applicant = seedApplicants.find((candidate) => candidate.id === userId)
+  return applicant ? { ...applicant } : { id: userId, avatar: '', username: '', gender: 1 }
+}
+
+/** Pictures of the app's static folder are sent as full URLs, as a real server does. */
+function imageUrl(ctx: Ctx, image: string): string {
+  if (!image.startsWith('/')) return image
+  return `http://${ctx.headers.host ?? 'localhost'}${image}`
+}
+
+function organizationOf(orgId: number) {
+  const org = db().orgs.find((candidate) => candidate.id === orgId)
+  return { id: orgId, name: org?.name ?? '' }
+}
+
+function viewActivity(ctx: Ctx, act: StoredActivity) {
+  const viewer = me(ctx)
+  const own = applications.find((row) => row.act === act.id && row.user === viewer.id)
+  const creator = profile(act.creator)
+  const { org_id, deleted: _deleted, created, creator: _creator, ...rest } = act
+  return {
+    ...rest,
+    image: imageUrl(ctx, act.image),
+    organization: organizationOf(org_id),
+    entered_nums: applications.filter((row) => row.act === act.id && row.is_pass === 2).length,
+    is_entered: own ? { id: own.id, status: own.is_pass } : false,
+    is_collected: false,
+    creator: { id: creator.id, username: creator.username, avatar: creator.avatar },
+    create_time: timeText(created),
+  }
+}
+
+function viewApplication(row: StoredApplication) {
+  const { id, avatar, username, gender } = profile(row.user)
+  return {
+    id: row.id,
+    act: row.act,
+    user: { id, avatar, username, gender },
+    is_pass: row.is_pass,
+    is_sign_manager: row.is_sign_manager,
+    is_signed: row.sign_time !== '',
+    sign_time: row.sign_time,
+    join_data: row.join_data,
+  }
+}
+
+const viewPicture = (ctx: Ctx, row: StoredPicture) => ({ id: row.id, pic: imageUrl(ctx, row.pic), is_pass: row.is_pass })
+
+const newestFirst = (a: StoredActivity, b: StoredActivity) => b.created - a.created || b.id - a.id
+
+// Reading what the app sends: JSON (typed) or multipart (every field a text in the app's fixed encoding).
+
+const FIELDS: Record<string, FieldKind> = {
+  name: 'text',
+  desc: 'text',
+  attribute: 'boolean',
+  act_type: 'number',
+  is_public: 'number',
+  start_time: 'text',
+  end_time: 'text',
+  enter_start_time: 'text',
+  enter_end_time: 'text',
+  province: 'number',
+  city: 'number',
+  zone: 'number',
+  detail_address: 'text',
+  cost_type: 'boolean',
+  max_paricipants: 'number',
+  enter_need_pass: 'boolean',
+  on_off: 'boolean',
+  sign_method: 'number',
+  sign_time: 'text',
+}
+
+type Changes = Partial<StoredActivity>
+
+function readChanges(body: Record<string, unknown>): Changes {
+  const changes: Record<string, unknown> = {}
+  for (const [field, kind] of Object.entries(FIELDS)) {
+    const raw = body[field]
+    if (raw === undefined || raw === null) continue
+    // An empty number or flag leaves the field as it is (a limit not typed yet).
+    if (raw === '' && kind !== 'text') continue
+    const value = readFormField(raw, kind)
+    if (value === undefined) throw badRequest(`参数错误：${field}`)
+    changes[field] = value
+  }
+  if (changes.act_type !== undefined && ![0, 1, 2, 3].includes(changes.act_type as number)) throw badRequest('参数错误：act_type')
+  for (const field of ['start_time', 'end_time', 'enter_start_time', 'enter_end_time', 'sign_time']) {
+    const text = changes[field] as string | undefined
+    if (text && !parseTime(text)) throw badRequest(`参数错误：${field}`)
+  }
+  if (body.addr_data !== undefined && body.addr_data !== null && body.addr_data !== '') {
+    const place = readFormField(body.addr_data, 'json')
+    const problem = addrDataProblem(place)
+    if (problem) throw badRequest(`参数错误：addr_data（${problem}）`)
+    changes.addr_data = JSON.stringify(place)
+  } else if (body.addr_data === '') changes.addr_data = ''
+  if (body.enrolment_requires !== undefined && body.enrolment_requires !== null) {
+    const names = body.enrolment_requires === '' ? [] : readFormField(body.enrolment_requires, 'json')
+    if (!Array.isArray(names) || names.some((item) => typeof item !== 'string')) throw badRequest('参数错误：enrolment_requires')
+    changes.enrolment_requires = JSON.stringify(names)
+  }
+  const isDraft = readFormField(body.is_draft, 'boolean')
+  if (isDraft !== undefined) changes.is_draft = isDraft as boolean
+  const schools = readFormField(body.school_list, 'json')
+  if (schools !== undefined) {
+    if (!Array.isArray(schools)) throw badRequest('参数错误：school_list')
+    changes.school_list = schools.map((id) => intParam(id, 'school_list'))
+  }
+  return changes as Changes
+}
+
+function coverOf(files: UploadedFile[]): string | undefined {
+  const file = files.find((candidate) => candidate.field === 'image')
+  if (!file) return undefined
+  if (!file.size) throw badRequest('缺少参数：image')
+  if (!file.type.startsWith('image/')) throw badRequest('只能上传图片')
+  if (file.size > MAX_COVER_BYTES) throw badRequest('图片不能超过5M')
+  // Kept in the record itself: the double has no file store.
+  return `data:${file.type};base64,${file.data.toString('base64')}`
+}
+
+const millis = (text: string) => parseTime(text)?.getTime() ?? NaN
+
+/** What a published activity must have; drafts may be saved half-filled. */
+function checkPublishable(act: StoredActivity): void {
+  if (!act.name.trim()) throw badRequest('请填写活动主题')
+  if (!act.image) throw badRequest('请选择活动封面')
+  const start = millis(act.start_time)
+  const end = millis(act.end_time)
+  if (!Number.isFinite(start) || !Number.isFinite(end)) throw badRequest('请填写活动时间')
+  if (end < start) throw badRequest('活动结束时间必须大于活动开始时间')
+  if (!(act.max_paricipants > 0)) throw badRequest('请填写最多报名人数')
+  if (!act.attribute && !act.addr_data) throw badRequest('请选择地址')
+}
+
+function orgOfBody(user: DbUser, body: Record<string, unknown>): number {
+  requireFields(body, ['user_org_list'])
+  const list = readFormField(body.user_org_list, 'json')
+  const ids = (Array.isArray(list) ? list : [list]).map((id) => intParam(id, 'user_org_list'))
+  if (ids.length !== 1 || ids[0] !== user.org_id || !user.isAdmin) throw new HttpError(200, fail(10003, '无权在该组织创建活动'))
+  return ids[0]
+}
+
+/** A new activity before the fields the app sent are applied: a draft with nothing filled in. */
+function blankActivity(id: number, orgId: number, creator: number): StoredActivity {
+  return {
+    id,
+    org_id: orgId,
+    creator,
+    is_draft: true,
+    deleted: false,
+    name: '',
+    image: '',
+    desc: '',
+    album: id + ALBUM_OFFSET,
+    attribute: false,
+    act_type: 0,
+    is_public: 1,
+    start_time: '',
+    end_time: '',
+    enter_start_time: '',
+    enter_end_time: '',
+    province: 0,
+    city: 0,
+    zone: 0,
+    addr_data: '',
+    detail_address: '',
+    cost_type: false,
+    max_paricipants: 0,
+    enter_need_pass: false,
+    enrolment_requires: '[]',
+    on_off: true,
+    sign_method: 0,
+    sign_time: '',
+    school_list: [],
+    created: now(),
+  }
+}
+
+// Activities.
+
+route('GET', '/api/act/plans/', (ctx) => {
+  const user = me(ctx)
+  requireFields(ctx.query, ['organization'])
+  const orgId = intParam(ctx.query.organization, 'organization')
+  const drafts = readFormField(ctx.query.is_draft, 'boolean') === true
+  if (drafts ? !(user.isAdmin && user.org_id === orgId) : !sameSchool(user, orgId)) throw refused()
+  const rows = activities.filter((row) => !row.deleted && row.org_id === orgId && row.is_draft === drafts).sort(newestFirst)
+  const { page, count } = paginate(rows, ctx.query)
+  return ok(
+    page.map((row) => viewActivity(ctx, row)),
+    { count },
+  )
+})
+
+route('POST', '/api/act/plans/', (ctx) => {
+  const user = me(ctx)
+  const orgId = orgOfBody(user, ctx.body)
+  const act: StoredActivity = { ...blankActivity(nextId.activity, orgId, user.id), ...readChanges(ctx.body) }
+  const cover = coverOf(ctx.files)
+  if (cover) act.image = cover
+  if (!act.is_draft) checkPublishable(act)
+  nextId.activity += 1
+  activities.push(act)
+  return ok(viewActivity(ctx, act))
+})
+
+route('GET', '/api/act/plans/:id/', (ctx) => ok(viewActivity(ctx, visibleActivity(me(ctx), ctx.params.id))))
+
+route('GET', '/api/act/detail/:id/', (ctx) => {
+  const act = visibleActivity(me(ctx), ctx.params.id)
+  return ok({ id: act.id, desc: act.desc })
+})
+
+route('POST', '/api/act/plans/:id/update_data/', (ctx) => {
+  const act = managedActivity(me(ctx), ctx.params.id)
+  const changes = readChanges(ctx.body)
+  const cover = coverOf(ctx.files)
+  if (cover) changes.image = cover
+  // A published activity does not go back to the drafts.
+  if (!act.is_draft) delete changes.is_draft
+  const next = { ...act, ...changes }
+  if (!next.is_draft) checkPublishable(next)
+  Object.assign(act, changes)
+  return ok(viewActivity(ctx, act))
+})
+
+route('POST', '/api/act/plans/:id/del_data/', (ctx) => {
+  const act = managedActivity(me(ctx), ctx.params.id)
+  act.deleted = true
+  return ok()
+})
+
+// Applications and sign managers.
+
+function managedApplication(user: DbUser, id: unknown): StoredApplication {
+  const wanted = intParam(id, 'id')
+  const row = applications.find((candidate) => candidate.id === wanted)
+  if (!row) throw new HttpError(200, fail(10404, '报名记录不存在'))
+  managedActivity(user, row.act, 'act')
+  return row
+}
+
+route('GET', '/api/act/apply/', (ctx) => {
+  requireFields(ctx.query, ['act'])
+  const act = managedActivity(me(ctx), ctx.query.act, 'act')
+  const isPass = ctx.query.is_pass === undefined ? undefined : intParam(ctx.query.is_pass, 'is_pass')
+  const rows = applications
+    .filter((row) => row.act === act.id && (isPass === undefined || row.is_pass === isPass))
+    .sort((a, b) => a.id - b.id)
+  const { page, count } = paginate(rows, ctx.query)
+  return ok(page.map(viewApplication), { count })
+})
+
+route('POST', '/api/act/apply/:id/update_data/', (ctx) => {
+  const row = managedApplication(me(ctx), ctx.params.id)
+  requireFields(ctx.body, ['is_pass'])
+  const isPass = intParam(ctx.body.is_pass, 'is_pass')
+  if (isPass !== 1 && isPass !== 2) throw badRequest('参数错误：is_pass')
+  row.is_pass = isPass
+  // A refused applicant keeps no right to sign others in.
+  if (isPass === 1) row.is_sign_manager = false
+  return ok(viewApplication(row))
+})
+
+function acceptedApplication(act: StoredActivity, userId: number): StoredApplication {
+  const row = applications.find((candidate) => candidate.act === act.id && candidate.user === userId)
+  if (!row || row.is_pass !== 2) throw badRequest('该用户未通过报名审核')
+  return row
+}
+
+route('POST', '/api/act/apply/set_sign_manager/', (ctx) => {
+  requireFields(ctx.body, ['act_id', 'obj_user'])
+  const act = managedActivity(me(ctx), ctx.body.act_id, 'act_id')
+  const list = readFormField(ctx.body.obj_user, 'json')
+  const ids = (Array.isArray(list) ? list : [list]).map((id) => intParam(id, 'obj_user'))
+  if (!ids.length) throw badRequest('缺少参数：obj_user')
+  const rows = ids.map((id) => acceptedApplication(act, id))
+  for (const row of rows) row.is_sign_manager = true
+  return ok()
+})
+
+route('POST', '/api/act/apply/remove_sign_manager/', (ctx) => {
+  requireFields(ctx.body, ['act_id', 'obj_user_id'])
+  const act = managedActivity(me(ctx), ctx.body.act_id, 'act_id')
+  const row = applications.find(
+    (candidate) => candidate.act === act.id && candidate.user === intParam(ctx.body.obj_user_id, 'obj_user_id'),
+  )
+  if (!row || !row.is_sign_manager) throw badRequest('该用户不是签到负责人')
+  row.is_sign_manager = false
+  return ok()
+})
+
+// The album.
+
+route('GET', '/api/act/album_pics/', (ctx) => {
+  const user = me(ctx)
+  requireFields(ctx.query, ['album'])
+  const act = activityOfAlbum(user, ctx.query.album)
+  if (ctx.query.act !== undefined && intParam(ctx.query.act, 'act') !== act.id) throw badRequest('参数错误：act')
+  if (ctx.query.user !== undefined && intParam(ctx.query.user, 'user') !== user.id) throw badRequest('无权代替他人操作', 10003)
+  const isPass = ctx.query.is_pass === undefined ? undefined : intParam(ctx.query.is_pass, 'is_pass')
+  // Only its administrators see the pictures that are not accepted.
+  if (isPass !== 2 && !manages(user, act)) throw refused()
+  const rows = pictures.filter((row) => row.act === act.id && (isPass === undefined || row.is_pass === isPass))
+  return ok(rows.map((row) => viewPicture(ctx, row)))
+})
+
+route('POST', '/api/act/album_pics/', (ctx) => {
+  const user = me(ctx)
+  requireFields(ctx.body, ['album'])
+  const act = activityOfAlbum(user, ctx.body.album)
+  if (act.is_draft) throw badRequest('活动尚未发布')
+  const file = ctx.files.find((candidate) => candidate.field === 'pic')
+  if (!file || !file.size) throw badRequest('缺少参数：pic')
+  if (!file.type.startsWith('image/')) throw badRequest('只能上传图片')
+  if (file.size > MAX_COVER_BYTES) throw badRequest('图片不能超过5M')
+  // Pictures uploaded before the last batch was reviewed join it; afterwards a new batch starts.
+  let batch = batches.find((row) => row.act === act.id && row.user === user.id && !row.is_audited)
+  if (!batch) {
+    batch = { id: nextId.batch++, act: act.id, user: user.id, is_audited: false, created: now() }
+    batches.push(batch)
+  }
+  const row: StoredPicture = {
+    id: nextId.picture++,
+    act: act.id,
+    batch: batch.id,
+    user: user.id,
+    pic: `data:${file.type};base64,${file.data.toString('base64')}`,
+    is_pass: 0,
+  }
+  pictures.push(row)
+  return ok({ id: row.id, pic: row.pic })
+})
+
+route('POST', '/api/act/album_pics/set_pass/', (ctx) => {
+  const user = me(ctx)
+  requireFields(ctx.body, ['id_list', 'is_pass'])
+  const isPass = intParam(ctx.body.is_pass, 'is_pass')
+  if (isPass !== 1 && isPass !== 2) throw badRequest('参数错误：is_pass')
+  const list = readFormField(ctx.body.id_list, 'json')
+  const ids = (Array.isArray(list) ? list : [list]).map((id) => intParam(id, 'id_list'))
+  if (!ids.length) throw badRequest('缺少参数：id_list')
+  const rows = ids.map((id) => {
+    const row = pictures.find((candidate) => candidate.id === id)
+    if (!row) throw badRequest('照片不存在')
+    managedActivity(user, row.act, 'act')
+    return row
+  })
+  for (const row of rows) row.is_pass = isPass
+  return ok()
+})
+
+route('GET', '/api/act/album_pics_include/', (ctx) => {
+  const user = me(ctx)
+  requireFields(ctx.query, ['act'])
+  const act = managedActivity(user, ctx.query.act, 'act')
+  if (ctx.query.album !== undefined && intParam(ctx.query.album, 'album') !== act.album) throw badRequest('参数错误：album')
+  const audited = readFormField(ctx.query.is_audited, 'boolean')
+  const rows = batches
+    .filter((row) => row.act === act.id && (audited === undefined || row.is_audited === audited))
+    .sort((a, b) => a.created - b.created || a.id - b.id)
+  return ok(
+    rows.map((row) => {
+      const { avatar, username } = profile(row.user)
+      return {
+        id: row.id,
+        user: { id: row.user, avatar, username },
+        pics: pictures.filter((pic) => pic.batch === row.id).map((pic) => viewPicture(ctx, pic)),
+        is_audited: row.is_audited,
+      }
+    }),
+  )
+})
+
+route('POST', '/api/act/album_pics_include/set_audit/', (ctx) => {
+  requireFields(ctx.body, ['id'])
+  const wanted = intParam(ctx.body.id, 'id')
+  const row = batches.find((candidate) => candidate.id === wanted)
+  if (!row) throw badRequest('上传记录不存在')
+  managedActivity(me(ctx), row.act, 'act')
+  row.is_audited = readFormField(ctx.body.is_audited, 'boolean') !== false
+  return ok()
+})
+
+// Dynamics posted in an activity, on the dynamics root.
+
+route('GET', '/dynamic/api/dynamic/', (ctx) => {
+  const user = me(ctx)
+  requireFields(ctx.query, ['act_id'])
+  const act = visibleActivity(user, ctx.query.act_id, 'act_id')
+  for (const field of ['self_user_id', 'user_id']) {
+    if (ctx.query[field] !== undefined && intParam(ctx.query[field], field) !== user.id)
+      throw badRequest('无权代替他人操作', 10003)
+  }
+  // Dynamics are read within the own organisation only, as in the feed.
+  return ok(listDynamics((row) => row.act_id === act.id && row.org_ids.includes(user.org_id), user))
+})

@@ -1,0 +1,60 @@
+import type { ActionContext } from 'vuex'
+import type { RootState } from '@/store/state'
+import type { InstitutionCreate, InstitutionEdit, InstitutionItem, InstitutionListQuery } from '@/types/institution'
+import { getCurrentPages, navigateBack } from '@/platform/pages'
+import { toastSuccess } from '@/platform/toast'
+import { isRecord } from '@/utils/json'
+import { apiPath } from '@/utils/path'
+import { request } from '@/utils/request'
+import { GET_INSTITUTION_DETAILS, GET_INSTITUTION_LIST } from './mutations'
+import type { InstitutionState } from './state'
+
+type Ctx = ActionContext<InstitutionState, RootState>
+
+const BACK_DELAY_MS = 1500
+
+/** Goes back `delta` pages a little later, unless the user has left the page that asked already. */
+function backLater(delta: number): Promise<void> {
+  const from = getCurrentPages().at(-1)
+  return new Promise((done) =>
+    setTimeout(() => {
+      if (getCurrentPages().at(-1) === from) navigateBack({ delta })
+      done()
+    }, BACK_DELAY_MS),
+  )
+}
+
+// Each action resolves once its work, the delayed back included, is over, so a page stays busy until then.
+export const actions = {
+  async getInstitutionList({ commit }: Ctx, query: InstitutionListQuery): Promise<void> {
+    const answer = await request({ path: '/org/institution/', data: { ...query } })
+    if (Array.isArray(answer)) commit(GET_INSTITUTION_LIST, answer)
+  },
+  async getInstitutionDetails({ commit }: Ctx, record: { id: number }): Promise<void> {
+    const answer = await request({ path: apiPath('/org/institution/', record.id, '/') })
+    if (isRecord(answer)) commit(GET_INSTITUTION_DETAILS, answer as unknown as InstitutionItem)
+  },
+  createInstitution(_ctx: Ctx, body: InstitutionCreate) {
+    return request({ method: 'POST', path: '/org/institution/', data: { ...body } })
+  },
+  async editorialInstitution({ commit }: Ctx, body: InstitutionEdit): Promise<boolean> {
+    const answer = await request({
+      method: 'POST',
+      path: apiPath('/org/institution/', body.id, '/update_data/'),
+      data: { ...body },
+    })
+    if (!answer) return false
+    // A success without a record keeps what the detail page shows.
+    if (isRecord(answer)) commit(GET_INSTITUTION_DETAILS, answer as unknown as InstitutionItem)
+    toastSuccess('修改成功', 1000)
+    await backLater(2)
+    return true
+  },
+  async delDetails(_ctx: Ctx, record: { id: number }): Promise<boolean> {
+    const answer = await request({ method: 'POST', path: apiPath('/org/institution/', record.id, '/del_data/') })
+    if (!answer) return false
+    toastSuccess('删除成功', 1000)
+    await backLater(1)
+    return true
+  },
+}
