@@ -238,6 +238,7 @@ async function measure(browser, app, { verbose }) {
         `  ${app.name}: ${JSON.stringify({ fcp: result.fcp, lcp: result.lcp, button: result.button, tbt: result.tbt, tap: result.tap })}`,
       )
       console.log(`    long tasks: ${first.longtasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' ')}`)
+      for (const q of result.tapped ?? []) console.log(`    after the tap: ${q}`)
       for (const q of list)
         console.log(
           `    ${String(Math.round(q.start)).padStart(6)}-${String(Math.round(q.end ?? -1)).padEnd(6)} ${q.status} ${q.purpose ?? ''} ${q.url}`,
@@ -271,7 +272,15 @@ async function loginFlow(page, app, state, requests, timeOrigin) {
     }
     return null
   }
+  const tapped = []
+  for (const [id, r] of requests) {
+    if (seen.has(id)) continue
+    const start = toPageTime(state, timeOrigin, r.start) - after.tap
+    const end = r.end ? toPageTime(state, timeOrigin, r.end) - after.tap : null
+    tapped.push(`${Math.round(start)}-${end === null ? '' : Math.round(end)} ${new URL(r.url).pathname}`)
+  }
   return {
+    tapped,
     tap: after.org - after.tap,
     loginSent: at(/\/plogin\/$/, 'start'),
     loginAnswered: at(/\/plogin\/$/, 'end'),

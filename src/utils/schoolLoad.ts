@@ -6,6 +6,11 @@ import type { AppStore } from '@/store'
 const EARLY_LOAD_MS = 15000
 let early: { orgId: unknown; at: number } | null = null
 
+/** The organisation actions load with their first dispatch; the login page fetches them while it is idle. */
+export function preloadSchoolActions(): Promise<unknown> {
+  return import('@/store/school/actions')
+}
+
 function send(store: AppStore): unknown {
   const orgId = store.state.my.userData.user?.org_id
   if (orgId === undefined || orgId === null) return undefined
