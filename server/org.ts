@@ -62,7 +62,7 @@ function findOrg(id: number): SeedOrg {
 }
 
 /** The organisation, when the signed-in user may see it (same school). */
-function visibleOrg(user: DbUser, id: unknown): SeedOrg {
+export function visibleOrg(user: DbUser, id: unknown): SeedOrg {
   const org = findOrg(intParam(id, 'org_id'))
   if (org.school_id !== user.school_id) throw new HttpError(200, fail(10403, '没有权限查看该组织'))
   return org
@@ -139,6 +139,14 @@ function simpleRecord(org: SeedOrg) {
   }
 }
 
+type DetailExtension = (org: SeedOrg) => Record<string, unknown> | null
+const detailExtensions: DetailExtension[] = []
+
+/** Lets a domain with organisations of its own add their fields (creator, occupation) to the extended record. */
+export function extendOrgDetail(extension: DetailExtension): void {
+  detailExtensions.push(extension)
+}
+
 function extendedRecord(org: SeedOrg) {
   const creator = db().users.find((candidate) => candidate.id === org.creator)
   return {
@@ -148,6 +156,7 @@ function extendedRecord(org: SeedOrg) {
     creator: creatorOf(org),
     creator_tel: creator?.phone ?? '',
     enter_need_know: SEED_EXTRA[org.id]?.enter_need_know ?? '',
+    ...Object.assign({}, ...detailExtensions.map((extension) => extension(org))),
   }
 }
 

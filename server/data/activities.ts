@@ -256,6 +256,9 @@ export const seedActivities: SeedActivity[] = [
     ...timed(20 * DAY, 3 * HOUR, DAY),
     createdAgo: 95,
   },
+  // A certified association's, shown on its detail page.
+  { ...base, id: 60, org_id: 101, name: '北京校友会年会', region: 110105, ...timed(25 * DAY, 3 * HOUR, -DAY), createdAgo: 120 },
+  { ...base, id: 61, org_id: 101, name: '北京校友羽毛球赛', region: 110105, ...timed(-20 * DAY, 2 * HOUR, -30 * DAY), createdAgo: 130 },
 ]
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕'

@@ -1,5 +1,6 @@
-// Seed of the feed: one dynamic of every kind, with comments, likes and votes. Ages are given
-// in minutes so that the feed reads from "刚刚" to "1 年前" whenever the double starts.
+// Seed of the feed: every kind and every card (each pointing at a seeded record, with both of its
+// routes), with comments, likes and votes, over more than one page. Ages are minutes before the double
+// starts, so the feed reads from seconds to "1 年前" whenever it runs.
 export interface SeedVoteOption {
   id: number
   option: string
@@ -46,39 +47,71 @@ export interface SeedUserVote {
   user_id: number
 }
 
-const addrData = JSON.stringify({
-  label: '浙江省-杭州市-西湖区',
-  value: [10, 0, 5],
-  province: '浙江省',
-  city: '杭州市',
-  zone: '西湖区',
-  latitude: '30.274085',
-  longitude: '120.155070',
-})
+// The shared records are those the share menu posts for seeded records of the other domains.
+const addr = (label: string, province: string, city: string, zone: string) => JSON.stringify({ label, province, city, zone })
 
-const activity = {
-  id: 11,
+/** Activity 1, created by the signed-in administrator: it opens as the administrator's page. */
+const ownActivity = {
+  id: 1,
   name: '2026 校友返校日',
-  image: '/static/share/dynamic.svg',
+  image: '/static/main/sch_bg01.svg',
   start_time: '2026-10-01 09:00:00',
   end_time: '2026-10-01 17:00:00',
-  address: '翊澜大学东门',
-  addr_data: addrData,
+  detail_address: '文一西路1号翊澜大学',
+  addr_data: addr('浙江省-杭州市-西湖区', '浙江省', '杭州市', '西湖区'),
   creator: { id: 1, username: '林澜' },
   organization: 1,
 }
 
-const association = { id: 2, name: '翊澜大学上海校友会', logo: '/static/share/dynamic.svg', creator: { id: 2, username: '周远' } }
-const company = { id: 7, company_name: '翊澜科技有限公司', logo: '/static/share/dynamic.svg', creator: { id: 2, username: '周远', gender: 0 } }
-const station = {
-  id: 5,
-  station_name: '杭州联络站',
+/** Activity 50, created by someone else: it opens as a member's page. */
+const otherActivity = {
+  id: 50,
+  name: '上海校友会迎新会',
+  image: '/static/main/sch_bg02.svg',
+  start_time: '2026-11-12 19:00:00',
+  end_time: '2026-11-12 22:00:00',
+  detail_address: '淮海中路200号',
+  addr_data: addr('上海市-上海市-黄浦区', '上海市', '上海市', '黄浦区'),
+  creator: { id: 2, username: '周远' },
+  organization: 2,
+}
+
+const certifiedAssociation = {
+  id: 101,
+  name: '翊澜大学北京校友会',
+  logo: '/static/association/logo-1.svg',
+  is_pass: '已认证',
+  creator: { id: 301, username: '苏念', gender: '女' },
+}
+const waitingAssociation = {
+  id: 102,
+  name: '翊澜大学深圳校友会',
+  logo: '/static/association/logo-2.svg',
+  is_pass: '未认证',
+  creator: { id: 302, username: '韩启', gender: '男' },
+}
+
+const company = { id: 7, company_name: '翊澜科技有限公司', logo: '/static/company/logo-1.svg', is_pass: 2, creator: { id: 2, username: '周远', gender: 0 } }
+
+const certifiedStation = {
+  id: 2,
+  station_name: '深圳南山校友之家',
+  province: '广东省',
+  city: '深圳市',
+  zone: '南山区',
+  detail_address: '科技园 8 栋',
+  is_pass: 2,
+  creator: { id: 402, username: '冯川', gender: 0 },
+}
+const waitingStation = {
+  id: 1,
+  station_name: '西湖校友咖啡馆',
   province: '浙江省',
   city: '杭州市',
   zone: '西湖区',
-  detail_address: '文三路 1 号',
-  is_pass: 2,
-  creator: { id: 1, username: '林澜', gender: 1 },
+  detail_address: '文三路 100 号',
+  is_pass: 0,
+  creator: { id: 401, username: '许安', gender: 1 },
 }
 
 const base = { org_ids: [1], school_id: 1, pictures: [], link_info: '', title: '', img: '', votes: [], likes: 0 }
@@ -125,10 +158,15 @@ export const seedDynamics: SeedDynamic[] = [
   { ...base, id: 5, d_type: 3, user_id: 2, ago: 4320, content: '校友图书馆开放时间调整', link_info: 'https://alumni.yilan.edu.cn/library' },
   { ...base, id: 6, d_type: 4, user_id: 1, ago: 1560, content: '校友总会召开 2026 年理事会', title: '理事会召开', img: '/static/share/dynamic.svg' },
   { ...base, id: 7, d_type: 1, user_id: 1, ago: 1200, content: '校友风采：周远', link_info: 'https://alumni.yilan.edu.cn/article/7' },
-  { ...base, id: 8, d_type: 5, user_id: 1, ago: 300, content: '', link_info: JSON.stringify(activity) },
-  { ...base, id: 9, d_type: 6, user_id: 2, ago: 150, content: '', link_info: JSON.stringify(association) },
+  { ...base, id: 8, d_type: 5, user_id: 1, ago: 300, content: '', link_info: JSON.stringify(ownActivity) },
+  { ...base, id: 15, d_type: 5, user_id: 2, ago: 240, content: '', link_info: JSON.stringify(otherActivity) },
+  { ...base, id: 9, d_type: 6, user_id: 2, ago: 150, content: '', link_info: JSON.stringify(certifiedAssociation) },
+  { ...base, id: 16, d_type: 6, user_id: 1, ago: 120, content: '', link_info: JSON.stringify(waitingAssociation) },
   { ...base, id: 10, d_type: 7, user_id: 2, ago: 90, content: '', link_info: JSON.stringify(company) },
-  { ...base, id: 11, d_type: 8, user_id: 1, ago: 42, content: '', link_info: JSON.stringify(station) },
+  { ...base, id: 11, d_type: 8, user_id: 1, ago: 42, content: '', link_info: JSON.stringify(certifiedStation) },
+  { ...base, id: 17, d_type: 8, user_id: 2, ago: 30, content: '', link_info: JSON.stringify(waitingStation) },
+  // Markup in a post is text, never markup.
+  { ...base, id: 18, d_type: 0, user_id: 2, ago: 20, content: '<img src="x" onerror="window.__injected=1"><b>不是粗体</b>' },
   { ...base, id: 12, d_type: 0, user_id: 2, ago: 7, content: '周末羽毛球约起来', likes: 2 },
   { ...base, id: 13, d_type: 0, user_id: 1, ago: 2, content: '早安，母校的冬天' },
   { ...base, id: 14, d_type: 0, user_id: 2, org_ids: [2], ago: 1, content: '上海校友会内部通知' },

@@ -100,3 +100,82 @@ export interface PositionInfo {
   addr_data: RegionLabel
   alumnus_company: { id?: number; company_name?: string }
 }
+
+// ---- alumni directory
+
+/** A row of the directory, of the found alumni and of the alumni search. */
+export interface AlumnusItem {
+  id: number
+  avatar: string
+  username: string
+  user_school_info?: SchoolRecord | null
+  is_user_realname?: unknown
+}
+
+/** An education entry; `degree` is an index of min_educationList. */
+export interface EducationEntry {
+  school?: string
+  degree?: number | string
+  academy?: string
+  major?: string
+}
+
+export interface WorkEntry {
+  start_time?: string
+  end_time?: string
+  company?: string
+  position?: string
+}
+
+export interface AlumnusInfo {
+  /** the alumnus asked for; absent in the default record */
+  id?: number
+  avatar?: string
+  username?: string
+  /** 0 or 1, an index of genderTypeList; absent while nothing is loaded */
+  gender?: number | string
+  is_realname?: unknown
+  school_auth?: unknown
+  /** the place of residence, parsed by the store */
+  residence: { addr_data: RegionLabel; [key: string]: unknown }
+  birthday?: string
+  phone?: string
+  email?: string
+  edu: EducationEntry[]
+  work?: WorkEntry[]
+  create_time?: string
+  act_num?: number
+  create_act_num?: number
+  org_num?: number
+  dynamic_num?: number
+}
+
+/** What the directory's list action hands back with `noStore`. */
+export interface AlumniListAnswer {
+  result: AlumnusItem[]
+  current_week_count: number
+  count: number
+}
+
+// ---- famous alumni
+
+export interface FamousAlumnusItem {
+  id: number
+  username: string
+  grade: number | string
+  major: string
+}
+
+export interface FamousAlumnusInfo {
+  id?: number
+  username?: string
+  /** "男" or "女", a key of genderTypeObj */
+  gender?: string
+  is_realname?: unknown
+  is_eduvalidate?: unknown
+  home_address?: string
+  /** with "." between its parts */
+  birthday?: string
+  phone?: string
+  email?: string
+}

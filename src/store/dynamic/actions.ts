@@ -24,6 +24,16 @@ function pageQuery(fields: [string, number][]): string {
   return new URLSearchParams(fields.map(([name, value]) => [name, String(value)])).toString()
 }
 
+/** The signed-in user's like of a dynamic, read again: its id, null for none, undefined when unknown. */
+async function likeIdOf(dynamicId: number, userId: number | undefined): Promise<number | null | undefined> {
+  const answer = await request({
+    path: '/comment/moments/tulikes/ishavelike/',
+    data: { ikey: dynamicId, ptype: 0, ...(userId === undefined ? {} : { user_id: userId }) },
+  })
+  if (answer === true) return null
+  return idOf(answer)
+}
+
 export const actions = {
   async getDynamicList({ state, commit }: Ctx, payload: DynamicListQuery): Promise<true | undefined> {
     let query: string
@@ -89,7 +99,8 @@ export const actions = {
     const { stateData, ...body } = payload
     const answer = await request({ method: 'POST', path: '/comment/moments/tulikes/', data: body })
     if (!answer) return stateData
-    const likeId = idOf(answer)
+    // Without the like's id the like could not be taken back: ask the server for it.
+    const likeId = idOf(answer) ?? (await likeIdOf(body.ikey, body.user_id)) ?? undefined
     return {
       ...stateData,
       is_liked: likeId === undefined ? { like: true } : { like_id: likeId, like: true },
@@ -98,7 +109,15 @@ export const actions = {
   },
 
   async removeItemLike(_ctx: Ctx, payload: RemoveLikeBody): Promise<Trend> {
-    const { stateData, like_id } = payload
+    const { stateData } = payload
+    let like_id = payload.like_id
+    if (like_id === undefined) {
+      const found = await likeIdOf(stateData.id, undefined)
+      // The server holds no like of this user any more: the like is already gone.
+      if (found === null) return { ...stateData, is_liked: false, like_num: Math.max(0, (Number(stateData.like_num) || 0) - 1) }
+      if (found === undefined) return stateData
+      like_id = found
+    }
     const answer = await request({ method: 'POST', path: '/comment/moments/tulikes/cancellike/', data: { like_id } })
     if (!answer) return stateData
     // A stale count must not go below nothing.

@@ -1,6 +1,10 @@
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface FamousAlumniState {}
+import type { FamousAlumnusInfo, FamousAlumnusItem } from '@/types/alumni'
+
+export interface FamousAlumniState {
+  famousAlumniList: FamousAlumnusItem[]
+  alumniDetail: FamousAlumnusInfo
+}
 
 export function createState(): FamousAlumniState {
-  return {}
+  return { famousAlumniList: [], alumniDetail: {} }
 }

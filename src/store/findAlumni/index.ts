@@ -1,5 +1,20 @@
 import type { Module } from 'vuex'
 import type { RootState } from '@/store/state'
+import { lazyActions } from '@/store/lazy'
 import { createState, type FindAlumniState } from './state'
+import { mutations } from './mutations'
 
-export const findAlumni: Module<FindAlumniState, RootState> = { namespaced: true, state: createState, mutations: {}, actions: {} }
+export type { FindAlumniState }
+export { createState }
+
+type Actions = typeof import('./actions').actions
+const names = ['getFindedAlumniList'] as const satisfies readonly (keyof Actions)[]
+// A compile error here means an action of actions.ts is missing from the list above.
+const everyAction: Exclude<keyof Actions, (typeof names)[number]> extends never ? true : false = true
+
+export const findAlumni: Module<FindAlumniState, RootState> = {
+  namespaced: true,
+  state: createState,
+  mutations,
+  actions: lazyActions(everyAction && names, async () => (await import('./actions')).actions),
+}

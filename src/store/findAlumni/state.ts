@@ -1,6 +1,9 @@
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface FindAlumniState {}
+import type { AlumnusItem } from '@/types/alumni'
+
+export interface FindAlumniState {
+  findedAlumniList: AlumnusItem[]
+}
 
 export function createState(): FindAlumniState {
-  return {}
+  return { findedAlumniList: [] }
 }
