@@ -37,7 +37,11 @@ export interface ToastOptions {
   duration?: number
 }
 
+// Every toast or loading indicator shown moves this on, so a late close can tell it is no longer on screen.
+let shownCount = 0
+
 export function showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
+  shownCount += 1
   withKit((k) =>
     k.showToast({
       message: title,
@@ -58,8 +62,15 @@ export function toastSuccess(title: string, duration = 1500): void {
   showToast({ title, icon: 'success', duration })
 }
 
-export function showLoading(title = '加载中', mask = true): void {
+/** Shows the loading indicator; the function handed back closes it unless another toast took its place. */
+export function showLoading(title = '加载中', mask = true): () => void {
+  const mine = ++shownCount
+  let open = true
   withKit((k) => k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
+  return () => {
+    if (open && mine === shownCount) withKit((k) => k.closeToast())
+    open = false
+  }
 }
 
 export function hideLoading(): void {
@@ -76,6 +87,8 @@ export interface ModalOptions {
   cancelColor?: string
   confirmText?: string
   confirmColor?: string
+  /** false: the browser's back leaves the dialog open */
+  closeOnPopstate?: boolean
 }
 
 export interface ModalResult {
@@ -95,6 +108,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: options.confirmColor ?? '#22d6b7',
       messageAlign: 'left',
+      closeOnPopstate: options.closeOnPopstate ?? true,
     })
     return { confirm: true, cancel: false }
   } catch {
