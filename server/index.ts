@@ -4,19 +4,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import {
-  bearer,
-  checkKeys,
-  fail,
-  HttpError,
-  matchRoute,
-  parseMultipart,
-  readBody,
-  requestUrl,
-  send,
-  userForToken,
-  type Ctx,
-} from './core.ts'
+import { bearer, checkKeys, fail, HttpError, matchRoute, parseMultipart, readBody, requestUrl, send, userForToken, type Ctx } from './core.ts'
 import { CONTROL_PREFIX, faults, recordRequest } from './control.ts'
 import { purgeExpired } from './db.ts'
 import { limits, setLimits, type Limits } from './limits.ts'
@@ -109,17 +97,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, se
         throw new HttpError(fault.status ?? 200, fail(fault.code ?? fault.status ?? 10099, fault.errMsg ?? '服务暂不可用'))
       }
     }
-    const result = await match.route.handler({
-      method,
-      path,
-      params: match.params,
-      query,
-      body: parsed.body,
-      files: parsed.files,
-      headers: req.headers,
-      user,
-      token,
-    })
+    const result = await match.route.handler({ method, path, params: match.params, query, body: parsed.body, files: parsed.files, headers: req.headers, user, token })
     if (result && typeof result === 'object' && 'status' in result && 'body' in result && typeof result.status === 'number') {
       status = result.status
       body = result.body
@@ -135,15 +113,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, se
     }
   }
   if (served.testControls && !isControl) {
-    recordRequest({
-      method,
-      path,
-      query,
-      body: parsedBody,
-      authorization: req.headers.authorization ?? null,
-      status,
-      time: Date.now(),
-    })
+    recordRequest({ method, path, query, body: parsedBody, authorization: req.headers.authorization ?? null, status, time: Date.now() })
   }
   // A body left unread (refused early, too large, too slow) is not waited for.
   send(res, status, body, !bodyRead && hasBody(req) && !req.complete ? { Connection: 'close' } : {})
