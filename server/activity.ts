@@ -310,6 +310,8 @@ function readChanges(body: Record<string, unknown>): Changes {
     changes[field] = value
   }
   if (changes.act_type !== undefined && ![0, 1, 2, 3].includes(changes.act_type as number)) throw badRequest('参数错误：act_type')
+  if (changes.sign_method !== undefined && ![0, 1].includes(changes.sign_method as number))
+    throw badRequest('参数错误：sign_method')
   for (const field of ['start_time', 'end_time', 'enter_start_time', 'enter_end_time', 'sign_time']) {
     const text = changes[field] as string | undefined
     if (text && !parseTime(text)) throw badRequest(`参数错误：${field}`)
@@ -645,7 +647,10 @@ route('POST', '/api/act/album_pics_include/set_audit/', (ctx) => {
   const row = batches.find((candidate) => candidate.id === wanted)
   if (!row) throw badRequest('上传记录不存在')
   managedActivity(me(ctx), row.act, 'act')
-  row.is_audited = readFormField(ctx.body.is_audited, 'boolean') !== false
+  const audited = readFormField(ctx.body.is_audited, 'boolean') !== false
+  // A picture uploaded into the batch meanwhile still waits: the batch stays open for it.
+  if (audited && pictures.some((pic) => pic.batch === row.id && pic.is_pass === 0)) throw badRequest('该批照片尚未全部审核')
+  row.is_audited = audited
   return ok()
 })
 

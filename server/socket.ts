@@ -1,9 +1,9 @@
-// The chat WebSocket at "/chat/<channel code>/": only a known user's channel code is let in.
+// The chat WebSocket at "/chat/<channel code>/?token=…": only the signed-in owner of the channel is let in.
 // Test controls push frames to a user, drop connections and count what is open.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket } from 'ws'
-import { badRequest, ok, requestUrl, route, type Ctx } from './core.ts'
+import { badRequest, ok, requestUrl, route, userForToken, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import { limits } from './limits.ts'
@@ -32,6 +32,13 @@ function userForCode(code: string): DbUser | undefined {
   return db().users.find((user) => user.last_name === code)
 }
 
+/** Why an upgrade for the user's channel is refused: no valid token, or the token of someone else. */
+function tokenRefusal(url: URL, user: DbUser): string | null {
+  const owner = userForToken(url.searchParams.get('token'))
+  if (!owner) return '401 Unauthorized'
+  return owner.id === user.id ? null : '403 Forbidden'
+}
+
 /** Gives the status line that refuses a request before it is looked at (host, origin, target), or null. */
 type Admit = (req: IncomingMessage) => string | null
 
@@ -53,6 +60,8 @@ function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, admit: Ad
   }
   const user = userForCode(code)
   if (!user) return refuse(socket, '403 Forbidden')
+  const unauthorized = tokenRefusal(url, user)
+  if (unauthorized) return refuse(socket, unauthorized)
   if (refuseNext > 0) {
     refuseNext -= 1
     return refuse(socket, '503 Service Unavailable')

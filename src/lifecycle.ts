@@ -1,13 +1,29 @@
 // What the application root does on launch, show and hide.
 import type { AppStore } from '@/store'
 import { lockPortrait } from '@/platform/app'
-import { log } from '@/platform/log'
+import { log, logError } from '@/platform/log'
+import { initSecureStore } from '@/platform/secureStore'
 import { redirectTo } from '@/platform/pages'
-import { setStorageSync, storageKeys } from '@/platform/storage'
+import { initStorage, setStorageSync, storageKeys } from '@/platform/storage'
 import { getCurrPageRoute, setFunc, updateApp } from '@/utils/common'
-import { getTicket } from '@/utils/request'
+import { getTicket, requestState } from '@/utils/request'
+import { currentSession, isCurrentSession } from '@/utils/session'
 
 export const UPDATE_DELAY_MS = 1000
+
+/** Reads the stores before the app mounts; a store that cannot be read leaves the app signed out. */
+export async function openStores(): Promise<void> {
+  try {
+    await initStorage()
+  } catch (error) {
+    logError('start', 'key-value storage unreadable', error)
+  }
+  try {
+    await initSecureStore(['ticket_data'])
+  } catch (error) {
+    logError('start', 'secure store unreadable', error)
+  }
+}
 
 export function onLaunch(store: AppStore): void {
   setTimeout(() => void updateApp(), UPDATE_DELAY_MS)
@@ -23,9 +39,12 @@ export function onLaunch(store: AppStore): void {
 
 export async function onShow(store: AppStore): Promise<void> {
   const ticket = getTicket()
-  if (ticket) {
+  // A ticket login under way renews the session already; a second one would send the ticket it replaces.
+  if (ticket && !requestState.ticketLoginRunning) {
+    const session = currentSession()
     const ok = await store.dispatch('my/tlogin', { me_code: ticket.me_code, ticket: ticket.ticket, phone: ticket.phone })
-    if (ok === true && getCurrPageRoute() === 'pages/login/login') redirectTo({ url: '/pages/main/Index' })
+    if (ok === true && isCurrentSession(session) && getCurrPageRoute() === 'pages/login/login')
+      redirectTo({ url: '/pages/main/Index' })
   }
   log('App', 'App Show')
 }

@@ -1,15 +1,15 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createAppStore, key } from '@/store'
-import { initStorage } from '@/platform/storage'
-import { initSecureStore } from '@/platform/secureStore'
 import { hideLaunchScreen } from '@/platform/app'
+import { logError } from '@/platform/log'
 import { getCurrentPages, initPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/pages'
 import { testRoutes } from '@/config'
 import { logInitialState, timeFormat } from '@/utils/common'
 import { request } from '@/utils/request'
 import { modalExtension } from '@/utils/modal'
 import { attachGlobals } from './globals'
+import { openStores } from './lifecycle'
 import './styles/app.css'
 
 declare module 'vue' {
@@ -19,8 +19,7 @@ declare module 'vue' {
 }
 
 async function start(): Promise<void> {
-  await initStorage()
-  await initSecureStore(['ticket_data'])
+  await openStores()
   logInitialState()
   const app = createApp(App)
   app.use(modalExtension)
@@ -43,4 +42,7 @@ async function start(): Promise<void> {
   app.mount('#app')
 }
 
-void start()
+start().catch((error) => {
+  logError('start', 'start-up failed', error)
+  void hideLaunchScreen()
+})

@@ -74,18 +74,20 @@ async function toBlob(file: UploadSource): Promise<Blob> {
 }
 
 export const fetchClient: HttpClient = {
-  request({ url, method = 'GET', header = {}, data = {}, timeout = NETWORK_TIMEOUT }) {
+  request({ url, method = 'GET', header = {}, data, timeout = NETWORK_TIMEOUT }) {
     const upper = method.toUpperCase()
     const isGet = upper === 'GET'
     const query = isGet ? buildQuery(data) : ''
     const target = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url
     const headers: Record<string, string> = { ...header }
-    if (!isGet) headers['Content-Type'] ??= 'application/json'
+    // Without data a call sends no body at all.
+    const hasBody = !isGet && data !== undefined
+    if (hasBody) headers['Content-Type'] ??= 'application/json'
     return withTimeout(timeout, async (signal) => {
       const response = await fetch(target, {
         method: upper,
         headers,
-        body: isGet ? undefined : JSON.stringify(data),
+        body: hasBody ? JSON.stringify(data) : undefined,
         signal,
       })
       return { statusCode: response.status, data: await readBody(response) }

@@ -8,6 +8,9 @@ export interface ImagePicker {
   pick(count: number): Promise<LocalPicture[]>
 }
 
+/** After the chooser gives the page its focus back, a choice has this long to arrive. */
+export const NO_CHOICE_MS = 1000
+
 export const browserPicker: ImagePicker = {
   pick(count) {
     return new Promise((resolve) => {
@@ -16,16 +19,35 @@ export const browserPicker: ImagePicker = {
       input.accept = 'image/*'
       input.multiple = count > 1
       input.hidden = true
+      let timer: ReturnType<typeof setTimeout> | undefined
+      let settled = false
       const done = (files: File[]) => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
+        window.removeEventListener('focus', onFocus)
         input.remove()
         resolve(files.slice(0, count).map((file) => ({ local: true, src: URL.createObjectURL(file), file })))
       }
+      // Browsers without a "cancel" event only give the focus back when the chooser is closed.
+      const onFocus = () => {
+        clearTimeout(timer)
+        timer = setTimeout(() => done(Array.from(input.files ?? [])), NO_CHOICE_MS)
+      }
       input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true })
       input.addEventListener('cancel', () => done([]), { once: true })
+      window.addEventListener('focus', onFocus)
       document.body.appendChild(input)
       input.click()
     })
   },
+}
+
+/** Frees what a picked picture holds in the browser once it is no longer shown. */
+export function releasePicture(picture: unknown): void {
+  const src = (picture as { local?: unknown; src?: unknown } | null)?.src
+  if ((picture as { local?: unknown })?.local === true && typeof src === 'string' && src.startsWith('blob:'))
+    URL.revokeObjectURL(src)
 }
 
 export const nativePicker: ImagePicker = {

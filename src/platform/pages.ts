@@ -177,7 +177,15 @@ export interface NavigateOptions {
   url: string
 }
 
+/** The top page is still opening (not mounted yet) for the same route as `url`. */
+function stillOpening(url: string): boolean {
+  const current = top()
+  return !!current && current.alive && !current.mounted && resolveTarget(url).split('?')[0] === current.path
+}
+
 export function navigateTo({ url }: NavigateOptions): boolean {
+  // Taps that come in while the page opens would stack copies of it.
+  if (stillOpening(url)) return false
   const page = createPage(url)
   if (!page) return false
   hide(top())
@@ -218,10 +226,27 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): boolean {
   return true
 }
 
-/** The back key or gesture: one page back, or out of the app from the quit page. */
+let backHolds = 0
+
+/** While held (a dialog that must be answered), the back key and the browser's back do nothing. */
+export function holdBack(): () => void {
+  backHolds += 1
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    backHolds -= 1
+  }
+}
+
+/**
+ * The back key: out of the app from the quit page, wherever it stands (after a password reset
+ * the finished reset lies below it); one page back elsewhere.
+ */
 export function systemBack(): void {
-  if (stack.length > 1) navigateBack()
-  else if (top()?.def.meta?.isQuit) void exitApp()
+  if (backHolds > 0) return
+  if (top()?.def.meta?.isQuit) void exitApp()
+  else if (stack.length > 1) navigateBack()
 }
 
 export function getCurrentPages(): PageInstance[] {
@@ -255,6 +280,10 @@ export function initPages({ entry, memory = false, onFirstRender }: InitPagesOpt
   stack.splice(0, stack.length)
   reLaunch({ url: entry })
   history.listen((_to, _from, info) => {
+    if (info.delta < 0 && backHolds > 0) {
+      history.go(-info.delta, false)
+      return
+    }
     if (info.delta < 0) {
       const count = -info.delta
       if (stack.length > count) popPages(count)

@@ -7,8 +7,22 @@ const memory = new Map<string, unknown>()
 type SecureStorage = typeof import('@aparajita/capacitor-secure-storage').SecureStorage
 let native: SecureStorage | null = null
 
+let unreadable = false
+
 export async function initSecureStore(keys: string[]): Promise<void> {
   if (!isNative()) return
+  try {
+    await readSecure(keys)
+  } catch (error) {
+    // Nothing half-read is trusted: credentials live in memory only until the next launch.
+    native = null
+    unreadable = true
+    memory.clear()
+    throw error
+  }
+}
+
+async function readSecure(keys: string[]): Promise<void> {
   native = (await import('@aparajita/capacitor-secure-storage')).SecureStorage
   for (const key of keys) {
     const value = await native.get(key)
@@ -23,18 +37,18 @@ export async function initSecureStore(keys: string[]): Promise<void> {
 }
 
 export function getSecure<T>(key: string): T | undefined {
-  if (!native) return getStorageSync<T>(key)
+  if (!native && !unreadable) return getStorageSync<T>(key)
   return memory.get(key) as T | undefined
 }
 
 export function setSecure(key: string, value: unknown): void {
-  if (!native) return setStorageSync(key, value)
+  if (!native && !unreadable) return setStorageSync(key, value)
   memory.set(key, value)
-  void native.set(key, value as never)
+  void native?.set(key, value as never)
 }
 
 export function removeSecure(key: string): void {
-  if (!native) return removeStorageSync(key)
+  if (!native && !unreadable) return removeStorageSync(key)
   memory.delete(key)
-  void native.remove(key)
+  void native?.remove(key)
 }

@@ -4,6 +4,8 @@ import { logError } from './log'
 
 export interface SocketOptions {
   url: string
+  /** the address of each attempt, when it differs from `url` (a credential that changes) */
+  connectUrl?: () => string
   /** reconnection attempts after a lost or failed connection */
   maxInterValCount: number
   /** ms between two attempts */
@@ -28,6 +30,8 @@ export interface SocketClient {
   readonly state: SocketState
   /** false when not open */
   send(data: string): boolean
+  /** Starts a new round of attempts at once when neither connected nor trying. */
+  revive(): void
   /** Closes for good: no reconnection follows. */
   close(): void
 }
@@ -88,7 +92,7 @@ export function createSocket(options: SocketOptions): SocketClient {
   function connect(): void {
     let socket: SocketLike
     try {
-      socket = factory(url)
+      socket = factory(options.connectUrl ? options.connectUrl() : url)
     } catch (error) {
       call(options.onError, error)
       lost()
@@ -149,6 +153,14 @@ export function createSocket(options: SocketOptions): SocketClient {
         logError('socket', error)
         return false
       }
+    },
+    revive() {
+      // An attempt under way or an open connection: at most one socket at a time.
+      if (closedByUser || current) return
+      clearTimeout(retryTimer)
+      attempts = 0
+      state = 'connecting'
+      connect()
     },
     close() {
       if (closedByUser) return

@@ -36,6 +36,16 @@ export function setStorageBackend(next: KeyValueBackend): void {
 /** On a phone the preferences store is read into memory before the app mounts and written through. */
 export async function initStorage(): Promise<void> {
   if (!isNative()) return
+  try {
+    await readPreferences()
+  } catch (error) {
+    // Unreadable preferences: start empty in memory rather than not at all.
+    backend = memoryBackend()
+    throw error
+  }
+}
+
+async function readPreferences(): Promise<void> {
   const { Preferences } = await import('@capacitor/preferences')
   const { keys } = await Preferences.keys()
   const initial: Record<string, string> = {}

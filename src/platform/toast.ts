@@ -8,7 +8,11 @@ export interface ToastOptions {
   duration?: number
 }
 
+// Every toast or loading indicator shown moves this on, so a late close can tell it is no longer on screen.
+let shownCount = 0
+
 export function showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
+  shownCount += 1
   vantToast({
     message: title,
     type: icon === 'success' ? 'success' : 'text',
@@ -27,8 +31,15 @@ export function toastSuccess(title: string, duration = 1500): void {
   showToast({ title, icon: 'success', duration })
 }
 
-export function showLoading(title = '加载中', mask = true): void {
+/** Shows the loading indicator; the function handed back closes it unless another toast took its place. */
+export function showLoading(title = '加载中', mask = true): () => void {
+  const mine = ++shownCount
+  let open = true
   showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  return () => {
+    if (open && mine === shownCount) closeToast()
+    open = false
+  }
 }
 
 export function hideLoading(): void {
@@ -43,6 +54,8 @@ export interface ModalOptions {
   cancelColor?: string
   confirmText?: string
   confirmColor?: string
+  /** false: the browser's back leaves the dialog open */
+  closeOnPopstate?: boolean
 }
 
 export interface ModalResult {
@@ -62,6 +75,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: options.confirmColor ?? '#22d6b7',
       messageAlign: 'left',
+      closeOnPopstate: options.closeOnPopstate ?? true,
     })
     return { confirm: true, cancel: false }
   } catch {

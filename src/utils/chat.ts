@@ -16,6 +16,7 @@ import { eventBus } from '@/platform/eventBus'
 import { vibrateLong } from '@/platform/haptics'
 import { log, logError } from '@/platform/log'
 import { createSocket, type SocketClient } from '@/platform/socket'
+import { watchAppState } from '@/platform/app'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { apiPath } from './path'
 import { request } from './request'
@@ -403,7 +404,9 @@ let attached: Chat | null = null
 
 /** Gives every component `$chat`, a copy bound to the app's store. */
 export function attachChat(app: App, store: AppStore): Chat {
-  attached = copyChat(store)
+  // A page may have asked for the chat object first: it stays the one object.
+  if (attached) attached.$store = store
+  else attached = copyChat(store)
   app.config.globalProperties.$chat = attached
   app.provide(CHAT_KEY, attached)
   return attached
@@ -443,8 +446,15 @@ export function initialSocket(owner: Chat): SocketClient | null {
   }
   closeSocket()
   const userId = user.id
+  const url = urls.socketUrl + apiPath('/chat/', user.last_name, '/')
+  const store = owner.$store
   const client = createSocket({
-    url: urls.socketUrl + apiPath('/chat/', user.last_name, '/'),
+    url,
+    // The session's token as a query parameter, read at every attempt: ticket logins renew it.
+    connectUrl: () => {
+      const token = store?.state.my.userData.token
+      return token ? `${url}?${new URLSearchParams({ token })}` : url
+    },
     maxInterValCount: RECONNECT_ATTEMPTS,
     interValTime: RECONNECT_INTERVAL_MS,
     onOpen: () => {
@@ -470,6 +480,15 @@ export function closeSocket(): void {
 
 // The chat socket belongs to the session.
 onLogout(closeSocket)
+
+/** A new round of connection attempts for a socket that gave up or waits between attempts. */
+export function reviveSocket(): void {
+  session?.client.revive()
+}
+
+// Back in front or back online: try again at once.
+if (typeof window !== 'undefined') window.addEventListener('online', reviveSocket)
+void watchAppState(reviveSocket, () => undefined)
 
 /** The socket of the current session, if any. */
 export function currentSocket(): SocketClient | null {

@@ -3,9 +3,13 @@ import { getCurrentPages, reLaunch } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { createFullState, type FullState } from '@/store/state'
 import { parseTime, pad } from './time'
-import { removeAuthorization, removeTicket, request } from './request'
+import { commonHeader, removeAuthorization, removeTicket, request } from './request'
+import { nextSession } from './session'
 
-export { updateApp } from './update'
+/** The update check; its code loads when it runs, a second after launch, not with the entry. */
+export async function updateApp(): Promise<import('./update').UpdateOutcome> {
+  return (await import('./update')).updateApp()
+}
 
 type Dispatch = (type: string, payload?: unknown) => Promise<unknown>
 export interface Funcs {
@@ -47,6 +51,8 @@ export function logInitialState(): void {
 }
 
 export function getType(value: unknown): string {
+  // Async and generator functions are functions too.
+  if (typeof value === 'function') return 'function'
   return Object.prototype.toString.call(value).slice(8, -1).toLowerCase()
 }
 
@@ -62,7 +68,10 @@ export function onLogout(listener: () => void): () => void {
 
 export function logout(): void {
   const onLoginPage = getCurrPageRoute() === LOGIN_ROUTE
-  void request({ path: '/logout/' })
+  const authorization = commonHeader.Authorization
+  nextSession()
+  // The token of the session that ends, even when the call waits behind a ticket login.
+  void request({ path: '/logout/', header: authorization ? { Authorization: authorization } : {} })
   removeAuthorization()
   removeTicket()
   funcs.replaceState?.(createFullState())

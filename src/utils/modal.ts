@@ -8,15 +8,28 @@ export interface ShowModalOptions extends ModalOptions {
 
 export const modalState = reactive<{ visible: boolean; options: ShowModalOptions }>({ visible: false, options: {} })
 
+// Dialogs asked for while one is shown wait their turn; each gets its own answer.
+const waiting: ShowModalOptions[] = []
+
 export function showModalDialog(options: ShowModalOptions): void {
+  if (modalState.visible) {
+    waiting.push(options)
+    return
+  }
   modalState.options = options
   modalState.visible = true
 }
 
 export function closeModal(confirm: boolean): void {
+  if (!modalState.visible) return
   const { success } = modalState.options
   modalState.visible = false
-  success?.({ confirm, cancel: !confirm })
+  try {
+    success?.({ confirm, cancel: !confirm })
+  } finally {
+    const next = waiting.shift()
+    if (next) showModalDialog(next)
+  }
 }
 
 declare module 'vue' {

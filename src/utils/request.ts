@@ -6,6 +6,7 @@ import { toastText } from '@/platform/toast'
 import { log } from '@/platform/log'
 import type { TicketData } from '@/types/account'
 import { funcs, logout } from './common'
+import { currentSession, isCurrentSession } from './session'
 
 export { urls }
 export type RootKey = keyof Urls
@@ -82,8 +83,11 @@ interface Sent {
 }
 
 export async function request(options: RequestOptions): Promise<RequestResult> {
+  const session = currentSession()
   while (requestState.ticketLoginRunning) await sleep(RETRY_MS)
-  const { method = 'GET', rootUrl = 'baseUrl', path, data = {}, header } = options
+  // Signed out while waiting: the call belonged to the session that ended.
+  if (!isCurrentSession(session)) return undefined
+  const { method = 'GET', rootUrl = 'baseUrl', path, data, header } = options
   const isTicketLogin = path.includes('tlogin')
   const root = urls[rootUrl]
   if (!root) {
@@ -94,22 +98,43 @@ export async function request(options: RequestOptions): Promise<RequestResult> {
   const headers = headerFor(rootUrl, header)
   let response: HttpResponse | null
   try {
+    // A call without data sends no body.
     response = await http().request({ url: root + path, method, header: headers, data })
   } finally {
     if (isTicketLogin) requestState.ticketLoginRunning = false
   }
   if (!response) return undefined
-  return handleResponse(response, { path, authorization: headers.Authorization, flags: data })
+  if (!isCurrentSession(session)) return dropStale(response)
+  return handleResponse(response, { path, authorization: headers.Authorization, flags: data ?? {} })
 }
 
 export async function uploadFile(options: UploadOptions): Promise<RequestResult> {
+  const session = currentSession()
   const { rootUrl = 'baseUrl', path, filePath, name, formData } = options
   const root = urls[rootUrl]
   if (!root) return undefined
   const headers = headerFor(rootUrl)
   const response = await http().upload({ url: root + path, header: headers, file: filePath, name, formData })
   if (!response) return undefined
+  if (!isCurrentSession(session)) return dropStale(response)
   return handleResponse(response, { path, authorization: headers.Authorization, flags: formData })
+}
+
+/**
+ * An answer to a session that has ended changes nothing. A login answer among them opened a
+ * session on the server that nobody will use: it is ended there.
+ */
+function dropStale(response: HttpResponse): undefined {
+  const body = parseBody(response.data) as Record<string, unknown> | undefined
+  const token = response.statusCode < 300 && body?.code === 10000 ? (payloadOf(body) as { token?: unknown } | null)?.token : null
+  if (typeof token === 'string' && token) void request({ path: '/logout/', header: { Authorization: `jwt ${token}` } })
+  return undefined
+}
+
+/** The first of `result`, `results` and `data` that the envelope has, even when null. */
+function payloadOf(envelope: Record<string, unknown>): unknown {
+  const key = ['result', 'results', 'data'].find((name) => name in envelope)
+  return key === undefined ? undefined : envelope[key]
 }
 
 function parseBody(data: unknown): unknown {
@@ -142,23 +167,24 @@ function onUnauthorized({ path, authorization }: Sent): RequestResult {
 export function handleResponse(response: HttpResponse, sent: Sent): RequestResult {
   const { statusCode } = response
   if (statusCode === 401) return onUnauthorized(sent)
+  // For the ticket login a broken answer is no answer: only a refusal signs the user out.
+  const broken = sent.path.includes('tlogin') ? undefined : false
   if (statusCode >= 500) {
     toastText('请求出错')
-    return false
+    return broken
   }
   const body = parseBody(response.data)
   const { notShowMsg, withCount, dataKeyToGet = [] } = sent.flags
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     if (notShowMsg !== true) toastText('请求出错')
-    return false
+    return broken
   }
   const envelope = body as Record<string, unknown>
   if (envelope.code !== 10000) {
     if (notShowMsg !== true) toastText(envelope.errMsg ? String(envelope.errMsg) : '请求失败', 800)
     return false
   }
-  const key = ['result', 'results', 'data'].find((name) => name in envelope)
-  const payload = key === undefined ? undefined : envelope[key]
+  const payload = payloadOf(envelope)
   if (payload === undefined || payload === null) return true
   if (Array.isArray(dataKeyToGet) && dataKeyToGet.length) {
     const wrapped: Record<string, unknown> = { result: payload }

@@ -45,9 +45,16 @@ export interface DynamicCreateBody extends DynamicSharePayload {
   school_list: number | undefined
 }
 
+/** Query text with every value percent-encoded, a space as "%20" (URLSearchParams would write "+"). */
+export function queryText(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')
+}
+
 /** The link of one record: `shareUrl` then "?type=…&id=…". */
 export function shareLink(shareUrl: string, kind: ShareLinkKind, id: number | string): string {
-  return `${shareUrl}?${new URLSearchParams({ type: kind, id: String(id) })}`
+  return `${shareUrl}?${queryText({ type: kind, id: String(id) })}`
 }
 
 /** The dashboard shares the download page. */
@@ -63,7 +70,7 @@ export function withSharer(href: string, user: { avatar?: string; username?: str
   const hash = href.indexOf('#')
   const base = hash === -1 ? href : href.slice(0, hash)
   const fragment = hash === -1 ? '' : href.slice(hash)
-  const params = new URLSearchParams({ avatar: user?.avatar ?? '', username: user?.username ?? '' })
+  const params = queryText({ avatar: user?.avatar ?? '', username: user?.username ?? '' })
   return `${base}${base.includes('?') ? '&' : '?'}${params}${fragment}`
 }
 

@@ -1,10 +1,10 @@
 // The update check, straight to the HTTP client: no Authorization, no waiting for a ticket login.
 import { urls, updateHosts } from '@/config'
-import { getAppInfo, getSystemInfo, openExternal } from '@/platform/app'
+import { getAppInfo, getSystemInfo } from '@/platform/app'
 import { http } from '@/platform/http'
-import { log, logError } from '@/platform/log'
+import { log } from '@/platform/log'
 import { setStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading, showModal, toastText } from '@/platform/toast'
+import { toastText } from '@/platform/toast'
 
 export interface UpdateInfo {
   code?: number | string
@@ -24,7 +24,8 @@ export function isTrustedPackage(url: unknown): url is string {
   }
 }
 
-export type UpdateOutcome = 'no-answer' | 'refused' | 'latest' | 'declined' | 'untrusted' | 'opened'
+export type UpdateOutcome =
+  'no-answer' | 'refused' | 'latest' | 'declined' | 'untrusted' | 'opened' | 'download-failed' | 'installed' | 'install-failed'
 
 export async function updateApp(): Promise<UpdateOutcome> {
   const system = getSystemInfo()
@@ -49,26 +50,7 @@ export async function updateApp(): Promise<UpdateOutcome> {
   const data = body.data ?? {}
   if (data.version !== undefined) setStorageSync('version', data.version)
   if (Number(body.code) === 1 || !body.data) return 'latest'
-  const forced = Number(data.is_force) === 1
-  const choice = await showModal({
-    title: '发现新的版本',
-    content: `最新版本：${data.version ?? ''}\r\n${data.tip ?? ''}`,
-    confirmText: '立即更新',
-    showCancel: !forced,
-    cancelText: '放弃更新',
-  })
-  if (!choice.confirm) return 'declined'
-  if (!isTrustedPackage(data.app_path)) {
-    logError('update', 'refused package from an untrusted address')
-    toastText('更新地址无效')
-    return 'untrusted'
-  }
-  // No package installer is reachable from here: the system opens the package link.
-  showLoading('正在安装更新...')
-  try {
-    await openExternal(data.app_path)
-  } finally {
-    hideLoading()
-  }
-  return 'opened'
+  // The dialog and the installer load only when there is something to offer.
+  const { offerUpdate } = await import('./updateOffer')
+  return offerUpdate(data)
 }

@@ -75,6 +75,29 @@ describe('chat socket', () => {
     await expect.poll(sockets).toEqual({ open: 1, opened: 2 })
   })
 
+  // After five failed attempts the socket used to stay dead for the whole session.
+  it('starts a new round when the browser is back online after the attempts ran out', async () => {
+    const page = await signedIn()
+    const reports: string[] = []
+    page.on('console', (message) => reports.push(message.text()))
+    await h.control('/socket/refuse', { times: 5 })
+    await h.control('/socket/drop', { user_id: ME })
+    // The clock moves on only once the app has seen each step.
+    await expect.poll(() => reports.some((line) => line.includes('关闭了连接'))).toBe(true)
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await page.clock.runFor(2000)
+      await expect.poll(() => reports.filter((line) => line.includes('重载：false')).length).toBe(attempt)
+    }
+    await expect.poll(() => reports.some((line) => line.includes('5次重连已完成'))).toBe(true)
+    await page.clock.runFor(30_000)
+    expect(await sockets()).toEqual({ open: 0, opened: 1 })
+    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    await expect.poll(sockets).toEqual({ open: 1, opened: 2 })
+    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    expect(await h.control('/socket/push', { user_id: ME, frame: frame(51, 2, ME, 1_767_000_000) })).toBe(1)
+    await expect.poll(() => stored(page, `noreadnum${ME}`)).toBe(1)
+  })
+
   it('is closed by logout, and a frame pushed afterwards changes nothing', async () => {
     const page = await signedIn()
     await h.control('/socket/push', { user_id: ME, frame: frame(41, 2, ME, 1_767_000_000) })

@@ -119,3 +119,24 @@ describe('picture grids', () => {
     expect(await cover.locator('.image-grid__add').count()).toBe(0)
   })
 })
+
+describe('tab strip', () => {
+  // The underline used to be placed for a 375 px screen, measured from the screen's edge.
+  it.each([320, 430])('puts the underline under the chosen title at a %i px wide screen', async (width) => {
+    const page = await h.newPage()
+    await page.setViewportSize({ width, height: 844 })
+    await page.goto(h.url)
+    await waitForRoute(page, 'pages/login/login')
+    await openRoute(page, '/pages/test/components')
+    await waitForRoute(page, 'pages/test/components')
+    const strip = topPage(page).locator('.tab-nav')
+    const under = async (index: number) => {
+      const text = (await strip.locator('.tab-nav__text').nth(index).boundingBox())!
+      const line = (await strip.locator('.tab-nav__line').boundingBox())!
+      return [Math.round(line.x - text.x), Math.round(line.width - text.width)]
+    }
+    await expect.poll(() => under(0)).toEqual([0, 0])
+    await strip.getByText('未认证').click()
+    await expect.poll(() => under(2)).toEqual([0, 0])
+  })
+})

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { useHarness, stackRoutes, ticketFor, topPage, waitForRoute, openRoute } from './harness'
 
-const h = useHarness()
+const h = useHarness({ resetEach: true })
+// A page left open would go on calling the double (its update check, a ticket login) during the next test.
+afterEach(async () => {
+  for (const context of h.browser.contexts()) await context.close()
+})
 
 describe('app shell', () => {
   it('starts on the login route at a phone viewport', async () => {
@@ -67,4 +72,112 @@ describe('app shell', () => {
     await swipe(5, 200)
     await waitForRoute(page, 'pages/login/login')
   })
+
+  it('shows one toast for a route the app does not have and keeps the page', async () => {
+    const page = await h.newPage()
+    await page.goto(h.url)
+    await waitForRoute(page, 'pages/login/login')
+    await openRoute(page, '/pages/nowhere/page')
+    await page.locator('.van-toast').getByText('功能暂未开放').waitFor()
+    expect(await stackRoutes(page)).toEqual(['pages/login/login'])
+  })
+
+  // Three taps in one moment used to open the page three times.
+  it('opens a page once for a triple tap', async () => {
+    const page = await signedIn()
+    await topPage(page)
+      .getByRole('button', { name: '设置', exact: true })
+      .evaluate((button: HTMLElement) => [1, 2, 3].forEach(() => button.click()))
+    await waitForRoute(page, 'pages/setting/settingIndex')
+    expect(await stackRoutes(page)).toEqual(['pages/main/Index', 'pages/setting/settingIndex'])
+  })
+
+  // On a phone with a notch the bar's buttons used to fall below the bar.
+  it('makes every title bar the notch inset plus 44 px tall, with its buttons inside', async () => {
+    const page = await signedIn()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47 } } as never)
+    const inside = async (bar: string, button: string) => {
+      const outer = (await topPage(page).locator(bar).boundingBox())!
+      const inner = (await topPage(page).locator(button).first().boundingBox())!
+      return { height: outer.height, top: inner.y - outer.y, bottom: outer.y + outer.height - (inner.y + inner.height) }
+    }
+    expect(await inside('.dashboard__bar', '.dashboard__more')).toEqual({ height: 91, top: 47, bottom: 0 })
+    await openRoute(page, '/pages/setting/settingIndex')
+    await waitForRoute(page, 'pages/setting/settingIndex')
+    expect(await inside('.title-bar', '.title-bar__back')).toEqual({ height: 91, top: 47, bottom: 0 })
+    const title = (await topPage(page).locator('.title-bar__title').boundingBox())!
+    const bar = (await topPage(page).locator('.title-bar').boundingBox())!
+    expect(title.y).toBeGreaterThanOrEqual(bar.y + 47)
+    expect(title.y + title.height).toBeLessThanOrEqual(bar.y + bar.height)
+  })
+
+  it('runs a ticket login when the app comes to the foreground on another page, and changes no page', async () => {
+    const page = await signedIn()
+    await openRoute(page, '/pages/setting/settingIndex')
+    await waitForRoute(page, 'pages/setting/settingIndex')
+    const ticket = () => page.evaluate(() => JSON.parse(localStorage.getItem('ticket_data')!).ticket)
+    const before = await ticket()
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect.poll(async () => (await h.log('/api/tlogin/')).length).toBe(2)
+    await expect.poll(ticket).not.toBe(before)
+    expect(await stackRoutes(page)).toEqual(['pages/main/Index', 'pages/setting/settingIndex'])
+  })
+
+  it('checks for an update once, 1000 ms after launch', async () => {
+    const page = await h.newPage()
+    await pausedClock(page)
+    await page.goto(h.url)
+    await waitForRoute(page, 'pages/login/login')
+    await page.clock.runFor(999)
+    expect(await h.log('/api/update/')).toHaveLength(0)
+    await page.clock.runFor(1)
+    await expect.poll(async () => (await h.log('/api/update/')).length).toBe(1)
+    await page.clock.runFor(10_000)
+    expect(await h.log('/api/update/')).toHaveLength(1)
+  })
+
+  // A forced update could be put aside with the browser's back.
+  it('keeps a forced update on screen through the back key, opens the link in the browser and offers it again', async () => {
+    const link = `${h.url.replace('http:', 'https:')}/app.apk`
+    await h.control('/update-offer', { version: '1.1.0', tip: '修复问题', app_path: link, is_force: 1 })
+    const page = await signedIn({ clock: true })
+    await openRoute(page, '/pages/setting/settingIndex')
+    await waitForRoute(page, 'pages/setting/settingIndex')
+    await page.evaluate(() => {
+      const opened: string[] = []
+      Object.assign(window, { __opened: opened, open: (url: string) => void opened.push(url) })
+    })
+    await page.clock.runFor(1000)
+    const dialog = page.locator('.van-dialog', { hasText: '发现新的版本' })
+    await dialog.waitFor()
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['立即更新'])
+    await page.goBack()
+    await page.keyboard.press('Escape')
+    await page.clock.runFor(1000)
+    expect(await dialog.isVisible()).toBe(true)
+    expect(await stackRoutes(page)).toEqual(['pages/main/Index', 'pages/setting/settingIndex'])
+    await dialog.getByRole('button', { name: '立即更新' }).click()
+    await expect.poll(() => page.evaluate(() => (window as never as { __opened: string[] }).__opened)).toEqual([link])
+    await dialog.waitFor()
+  })
 })
+
+async function signedIn({ clock = false } = {}): Promise<Page> {
+  const { ticket_data } = await ticketFor(h)
+  const page = await h.newPage({ storage: { ticket_data } })
+  if (clock) await pausedClock(page)
+  await page.goto(h.url)
+  await waitForRoute(page, 'pages/main/Index')
+  return page
+}
+
+/** Timers of the page run only when the test moves the clock on. */
+async function pausedClock(page: Page): Promise<void> {
+  const start = new Date('2026-12-24T09:00:00+08:00').getTime()
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(start + 1000)
+}

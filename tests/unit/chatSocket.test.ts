@@ -8,7 +8,7 @@ vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), 
 vi.mock('@/platform/pages', () => ({ getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]), reLaunch: vi.fn(), redirectTo: vi.fn() }))
 
 const { createAppStore } = await import('@/store')
-const { copyChat, initialSocket, closeSocket } = await import('@/utils/chat')
+const { copyChat, initialSocket, closeSocket, currentSocket, reviveSocket } = await import('@/utils/chat')
 const { logout, setFunc } = await import('@/utils/common')
 const { attachGlobals } = await import('@/globals')
 const { urls } = await import('@/config')
@@ -143,15 +143,51 @@ describe('the session socket', () => {
     const first = initialSocket(chat)
     expect(initialSocket(chat)).toBe(first)
     expect(initialSocket(chat)).toBe(first)
-    expect(sockets.map((socket) => socket.url)).toEqual([`${urls.socketUrl}/chat/code-1/`])
+    expect(sockets.map((socket) => socket.url)).toEqual([`${urls.socketUrl}/chat/code-1/?token=t`])
+    expect(first?.url).toBe(`${urls.socketUrl}/chat/code-1/`)
+  })
+
+  it('carries the token of the moment at every attempt', () => {
+    const { store, chat } = session()
+    initialSocket(chat)
+    sockets[0].open()
+    store.commit('my/SET_USERDATA', { token: 'renewed', user: { id: 1, last_name: 'code-1' } })
+    sockets[0].fail()
+    vi.advanceTimersByTime(2000)
+    expect(sockets[1].url).toBe(`${urls.socketUrl}/chat/code-1/?token=renewed`)
+  })
+
+  // After five failed attempts the socket used to stay dead for the whole session.
+  it.each([
+    ['the browser is back online', () => window.dispatchEvent(new Event('online'))],
+    ['the app is back in front', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['the dashboard shows again', () => reviveSocket()],
+  ])('starts a new round after giving up when %s, with one socket at a time', (_name, trigger) => {
+    initialSocket(session().chat)
+    sockets[0].fail()
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      vi.advanceTimersByTime(2000)
+      sockets[attempt].fail()
+    }
+    vi.advanceTimersByTime(20_000)
+    expect(sockets).toHaveLength(6)
+    trigger()
+    expect(sockets).toHaveLength(7)
+    // While that attempt runs, another trigger opens nothing more.
+    trigger()
+    expect(sockets).toHaveLength(7)
+    sockets[6].open()
+    trigger()
+    expect(sockets).toHaveLength(7)
+    expect(currentSocket()?.state).toBe('open')
   })
 
   it('opens a new socket for another user and closes the old one', () => {
     initialSocket(session(1).chat)
     initialSocket(session(2).chat)
     expect(sockets.map((socket) => [socket.url.split('/chat/')[1], socket.closed])).toEqual([
-      ['code-1/', true],
-      ['code-2/', false],
+      ['code-1/?token=t', true],
+      ['code-2/?token=t', false],
     ])
   })
 

@@ -1,16 +1,26 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setHttpClient } from '@/platform/http'
 import { createFakeHttp, envelope } from './support/fakeHttp'
 
 vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/pages', () => ({ getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]), reLaunch: vi.fn() }))
+vi.mock('@/platform/pages', () => {
+  const release = vi.fn()
+  return {
+    getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]),
+    reLaunch: vi.fn(),
+    holdBack: vi.fn(() => release),
+    release,
+  }
+})
 vi.mock('@/platform/app', () => ({
   getSystemInfo: vi.fn(() => ({ platform: 'android', screenWidth: 390, screenHeight: 844 })),
   getAppInfo: vi.fn(async () => ({ appId: 'x', version: '1.0.2', versionCode: 102 })),
   openExternal: vi.fn(async () => undefined),
+  restartApp: vi.fn(),
 }))
 
-const { toastText, showModal } = await import('@/platform/toast')
+const { toastText, showModal, showLoading, hideLoading } = await import('@/platform/toast')
+const { setPackageInstaller } = await import('@/platform/installer')
 const pages = await import('@/platform/pages')
 const app = await import('@/platform/app')
 const { getType, logout, resolvePageArg, setFunc, timeFormat, toWeiXinTime, updateApp } = await import('@/utils/common')
@@ -95,6 +105,8 @@ describe('getType', () => {
     [1, 'number'],
     [true, 'boolean'],
     [() => 1, 'function'],
+    [async () => 1, 'function'],
+    [function* () {}, 'function'],
     [undefined, 'undefined'],
     [null, 'null'],
     [[], 'array'],
@@ -197,13 +209,105 @@ describe('updateApp', () => {
     expect(await updateApp()).toBe('latest')
   })
 
-  it('offers a forced update without a cancel button', async () => {
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+  // A forced update could be put aside, by the browser's back among others.
+  it('offers a forced update without a cancel button, holds the back key, and offers it again until it installs', async () => {
+    const answers = [
+      { confirm: false, cancel: true },
+      { confirm: true, cancel: false },
+    ]
+    vi.mocked(showModal).mockImplementation(() => {
+      const next = answers.shift()
+      return next ? Promise.resolve(next) : new Promise(() => undefined)
+    })
     offer({ version: '1.1.0', tip: '修复问题', app_path: 'https://localhost:3000/app.apk', is_force: '1' })
+    void updateApp()
+    await vi.waitFor(() => expect(showModal).toHaveBeenCalledTimes(3))
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '发现新的版本',
+        content: '最新版本：1.1.0\r\n修复问题',
+        confirmText: '立即更新',
+        showCancel: false,
+        closeOnPopstate: false,
+      }),
+    )
+    expect(app.openExternal).toHaveBeenCalledTimes(1)
+    expect(pages.holdBack).toHaveBeenCalledTimes(3)
+    // Released after each of the two answered dialogs; the third is still shown.
+    expect((pages as unknown as { release: () => void }).release).toHaveBeenCalledTimes(2)
+    vi.mocked(showModal).mockReset()
+  })
+
+  it('lets an optional update be put aside with "放弃更新"', async () => {
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    offer({ version: '1.1.0', tip: '', app_path: 'https://localhost:3000/app.apk', is_force: 0 })
     expect(await updateApp()).toBe('declined')
     expect(showModal).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '发现新的版本', content: '最新版本：1.1.0\r\n修复问题', confirmText: '立即更新', showCancel: false }),
+      expect.objectContaining({ showCancel: true, cancelText: '放弃更新', closeOnPopstate: true }),
     )
+    expect(pages.holdBack).not.toHaveBeenCalled()
+  })
+
+  describe('on Android', () => {
+    const download = vi.fn()
+    const install = vi.fn()
+    beforeEach(() => {
+      download.mockReset()
+      install.mockReset()
+      setPackageInstaller({ installsPackages: () => true, download, install, open: vi.fn() })
+      vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+      offer({ version: '1.1.0', tip: '', app_path: 'https://localhost:3000/app.apk', is_force: 0 })
+    })
+    afterEach(() => {
+      setPackageInstaller(null)
+      vi.mocked(showModal).mockReset()
+    })
+
+    it('downloads with progress, installs, and restarts after the notice', async () => {
+      download.mockImplementation(async (_url: string, progress: (share: number | null) => void) => {
+        progress(null)
+        progress(0.354)
+        progress(1)
+        return { ok: true, path: 'file:///cache/update.apk' }
+      })
+      install.mockResolvedValue(undefined)
+      expect(await updateApp()).toBe('installed')
+      expect(download).toHaveBeenCalledWith('https://localhost:3000/app.apk', expect.any(Function))
+      expect(vi.mocked(showLoading).mock.calls.map(([title]) => title)).toEqual([
+        '正在安装更新...',
+        '正在安装更新... 35%',
+        '正在安装更新... 100%',
+      ])
+      expect(install).toHaveBeenCalledWith('file:///cache/update.apk')
+      expect(hideLoading).toHaveBeenCalledTimes(1)
+      expect(showModal).toHaveBeenLastCalledWith({ content: '更新完成，请点击确定对App进行重启！', showCancel: false })
+      expect(app.restartApp).toHaveBeenCalledTimes(1)
+    })
+
+    it.each([
+      [
+        'a failed install',
+        async () => ({ ok: true, path: 'p' }),
+        { code: 'OS-PLUG-FLOP-0008', message: 'Activity not found' },
+        'install-failed',
+        '更新失败！错误信息[OS-PLUG-FLOP-0008]：Activity not found',
+      ],
+      ['a failed download', async () => ({ ok: false, status: 404 }), null, 'download-failed', '更新包下载失败，请稍后重试'],
+      [
+        'a download that throws',
+        async () => Promise.reject(new Error('no file system')),
+        null,
+        'download-failed',
+        '更新包下载失败，请稍后重试',
+      ],
+    ])('closes the waiting dialog after %s and says why', async (_name, downloaded, failure, outcome, toast) => {
+      download.mockImplementation(downloaded)
+      install.mockRejectedValue(failure)
+      expect(await updateApp()).toBe(outcome)
+      expect(hideLoading).toHaveBeenCalledTimes(1)
+      expect(toastText).toHaveBeenCalledWith(toast)
+      expect(app.restartApp).not.toHaveBeenCalled()
+    })
   })
 
   it.each([

@@ -130,15 +130,17 @@ describe('nullList with a message', () => {
 })
 
 describe('tabNav', () => {
-  const rects = [
-    { left: 0, width: 90 },
-    { left: 90, width: 120 },
-    { left: 210, width: 80 },
+  // Texts of three titles within a strip that starts 20 px from the screen's edge.
+  const strip = { left: 20, width: 300 }
+  const texts = [
+    { left: 35, width: 60 },
+    { left: 125, width: 90 },
+    { left: 245, width: 50 },
   ]
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const i = Array.from(this.parentElement?.children ?? []).indexOf(this)
-      const { left, width } = rects[i] ?? { left: 0, width: 0 }
+      const i = Array.from(this.closest('.tab-nav')?.querySelectorAll('.tab-nav__text') ?? []).indexOf(this)
+      const { left, width } = this.classList.contains('tab-nav') ? strip : (texts[i] ?? { left: 0, width: 0 })
       return { left, width, x: left, top: 0, y: 0, height: 40, right: left + width, bottom: 40, toJSON: () => ({}) } as DOMRect
     })
   })
@@ -150,19 +152,18 @@ describe('tabNav', () => {
     const wrapper = mount(tabNav, { props: { tabList: ['a', 'b', 'c'], activeIndex: 2 } })
     await flushPromises()
     expect(wrapper.emitted('changeIndex')).toEqual([[0]])
-    // 2 × (90 − 30) = 120 rpx wide, 2 × (0 + 15) = 30 rpx from the left; 750 rpx = 100vw
-    expect(line(wrapper)).toBe('width: 16vw; left: 4vw;')
+    expect(line(wrapper)).toBe('width: 60px; left: 15px;')
     expect(wrapper.findAll('.tab-nav__item')[2].classes()).toContain('tab-nav__item--active')
   })
 
-  it('emits the tapped index, then puts the underline under its text', async () => {
+  // The underline used to be placed for a 375 px screen and from the screen's edge.
+  it('emits the tapped index, then puts the underline under its text, measured within the strip', async () => {
     const wrapper = mount(tabNav, { props: { tabList: ['a', 'b', 'c'] } })
     await flushPromises()
     await wrapper.findAll('.tab-nav__item')[1].trigger('click')
     await flushPromises()
     expect(wrapper.emitted('changeIndex')).toEqual([[0], [1]])
-    // 2 × (120 − 30) = 180 rpx, 2 × (90 + 15) = 210 rpx
-    expect(line(wrapper)).toBe('width: 24vw; left: 28vw;')
+    expect(line(wrapper)).toBe('width: 90px; left: 105px;')
   })
 
   it.each([

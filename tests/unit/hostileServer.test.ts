@@ -244,7 +244,7 @@ describe('the double under hostile requests', () => {
   })
 
   it('closes a chat socket that sends a large frame, and keeps one that sends a small one', async () => {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/chat/${CHAT_CODE}/`)
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/chat/${CHAT_CODE}/?token=${encodeURIComponent(token)}`)
     await new Promise((done) => ws.once('open', done))
     ws.send('x'.repeat(64))
     ws.send('x'.repeat(64 * 1024))

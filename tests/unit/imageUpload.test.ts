@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import quilloImageUpload from '@/components/quilloImageUpload.vue'
 import changedQuilloImageUpload from '@/components/changedQuilloImageUpload.vue'
 import { dropIndex, moveEntry } from '@/components/imageUpload/useImageGrid'
-import { setImagePicker } from '@/platform/imagePicker'
+import { NO_CHOICE_MS, browserPicker, setImagePicker } from '@/platform/imagePicker'
 import { previewImages } from '@/platform/preview'
 import { isLocalPicture, pictureSrc, type LocalPicture, type Picture } from '@/types/media'
 
@@ -82,6 +82,23 @@ describe.each(grids)('%s', (_name, component) => {
     expect(wrapper.emitted('update:modelValue')).toEqual([[[local('1.jpg')]]])
     expect(wrapper.emitted('delete')).toEqual([[{ currentImage: SERVER, allImages: [local('1.jpg')] }]])
     expect(wrapper.findAll('.image-grid__tile')).toHaveLength(1)
+  })
+
+  // Removed pictures used to keep their object URLs, and the file data with them, until the page closed.
+  it('frees the object URL of a removed pick, and of picks past the limit', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    const blob = (name: string): LocalPicture => ({ local: true, src: `blob:http://localhost/${name}`, file: new Blob([name]) })
+    setImagePicker({ pick: async () => [blob('a'), blob('b'), blob('c')] })
+    const wrapper = mountGrid(component, { modelValue: [SERVER], limit: 3 })
+    await wrapper.find('.image-grid__add').trigger('click')
+    await flushPromises()
+    expect(revoke.mock.calls).toEqual([['blob:http://localhost/c']])
+    await wrapper.findAll('.image-grid__del')[1].trigger('click')
+    expect(revoke.mock.calls).toEqual([['blob:http://localhost/c'], ['blob:http://localhost/a']])
+    // A server picture holds nothing to free.
+    await wrapper.findAll('.image-grid__del')[0].trigger('click')
+    expect(revoke).toHaveBeenCalledTimes(2)
+    revoke.mockRestore()
   })
 
   it('previews all pictures, opened on the tapped one', async () => {
@@ -163,5 +180,21 @@ describe('drop targets', () => {
     [1, 1, ['a', 'b', 'c']],
   ])('moving %s to %s gives %j', (from, to, list) => {
     expect(moveEntry(['a', 'b', 'c'], from, to)).toEqual(list)
+  })
+})
+
+describe('the browser picker', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // Without a "cancel" event the add tile used to stay disabled for good.
+  it('ends with no pictures when the chooser closes without a choice and fires no "cancel"', async () => {
+    vi.useFakeTimers()
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const picked = browserPicker.pick(3)
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(NO_CHOICE_MS)
+    expect(await picked).toEqual([])
+    expect(document.querySelector('input[type=file]')).toBeNull()
+    click.mockRestore()
   })
 })

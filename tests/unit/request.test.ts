@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHttpClient } from '@/platform/http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fetchClient, setHttpClient } from '@/platform/http'
 import { createFakeHttp, deferred, envelope, flush } from './support/fakeHttp'
 
 vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -9,7 +9,8 @@ const { toastText } = await import('@/platform/toast')
 const pages = await import('@/platform/pages')
 const { commonHeader, getTicket, handleResponse, request, requestState, saveTicket, setAuthorization, removeAuthorization, uploadFile } = await import('@/utils/request')
 const { createAppStore } = await import('@/store')
-const { setFunc } = await import('@/utils/common')
+const { logout, setFunc } = await import('@/utils/common')
+const { onShow } = await import('@/lifecycle')
 
 let http: ReturnType<typeof createFakeHttp>
 let store: ReturnType<typeof createAppStore>
@@ -138,6 +139,24 @@ describe('401 and the ticket login', () => {
     expect(http.callsTo('/tlogin/')).toHaveLength(1)
   })
 
+  // A server error or a broken answer used to sign the user out like a refusal.
+  it.each([
+    ['no answer', null],
+    ['a 502', envelope({ code: 10000, result: null }, 502)],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>gateway</html>' }],
+  ])('keeps the session and the ticket when the ticket login gets %s', async (_name, answer) => {
+    vi.useFakeTimers()
+    http.queue('/tlogin/', answer)
+    store.commit('my/SET_USERDATA', { token: 'old', user: { id: 1 } })
+    expect(await store.dispatch('my/tlogin', getTicket())).toBeUndefined()
+    expect(getTicket()).toMatchObject({ ticket: 't1' })
+    expect(commonHeader.Authorization).toBe('jwt old')
+    expect(store.state.my.userData.user?.id).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(pages.reLaunch).not.toHaveBeenCalled()
+    expect(http.callsTo('/logout/')).toHaveLength(0)
+  })
+
   it('keeps the session when the ticket login gets no answer, and lets waiting calls go', async () => {
     http.queue('/tlogin/', null)
     store.commit('my/SET_USERDATA', { token: 'old', user: { id: 1 } })
@@ -196,5 +215,116 @@ describe('401 without a ticket', () => {
     expect(toastText).toHaveBeenCalledWith('登录已过期，请重新登录')
     vi.advanceTimersByTime(500)
     expect(pages.reLaunch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('session numbers', () => {
+  beforeEach(() => {
+    setAuthorization('old')
+    saveTicket('t1', 'm'.repeat(32), '13800138000')
+    store.commit('my/SET_USERDATA', { token: 'old', user: { id: 1 } })
+  })
+
+  // Logging out during a slow ticket login used to bring the session back with a fresh ticket.
+  it('keeps a logout that comes while a ticket login runs: its answer changes nothing and its session is ended', async () => {
+    const renewal = deferred<ReturnType<typeof loginAnswer>>()
+    http.queue('/tlogin/', () => renewal.promise)
+    const renewing = store.dispatch('my/tlogin', getTicket())
+    await flush()
+    logout()
+    renewal.resolve(loginAnswer('stray', 't2'))
+    expect(await renewing).toBeUndefined()
+    await vi.waitFor(() => expect(http.callsTo('/logout/')).toHaveLength(2))
+    expect(store.state.my.userData).toEqual({})
+    expect(getTicket()).toBe('')
+    expect(commonHeader.Authorization).toBeUndefined()
+    // The logout waited behind the ticket login and still ended the old token; the stray one is ended too.
+    expect(
+      http
+        .callsTo('/logout/')
+        .map((call) => call.header.Authorization)
+        .sort(),
+    ).toEqual(['jwt old', 'jwt stray'])
+  })
+
+  // Answers to the first session's dashboard used to fill the next session's store.
+  it.each([
+    ['a success', envelope({ code: 10000, result: { id: 7, name: '旧组织' } })],
+    ['a failure', envelope({ code: 10004, errMsg: '旧的失败' })],
+    ['a 401', envelope({ code: 401 }, 401)],
+  ])('drops %s that answers a call of a session that has ended, without a toast', async (_name, answer) => {
+    const late = deferred<ReturnType<typeof envelope>>()
+    http.queue('/org/info/7/', () => late.promise)
+    const pending = request({ path: '/org/info/7/' })
+    await flush()
+    logout()
+    late.resolve(answer)
+    expect(await pending).toBeUndefined()
+    expect(toastText).not.toHaveBeenCalled()
+    expect(http.callsTo('/tlogin/')).toHaveLength(0)
+  })
+
+  it('does not send a call that waited behind a ticket login when the session ends meanwhile', async () => {
+    const renewal = deferred<ReturnType<typeof loginAnswer>>()
+    http.queue('/tlogin/', () => renewal.promise)
+    void store.dispatch('my/tlogin', getTicket())
+    await flush()
+    const waiting = request({ path: '/a/' })
+    logout()
+    renewal.resolve(loginAnswer('stray'))
+    expect(await waiting).toBeUndefined()
+    expect(http.callsTo('/a/')).toHaveLength(0)
+  })
+
+  // A second return to the foreground used to send the ticket the first one was replacing, and was refused.
+  it('runs one ticket login for two returns to the foreground in a row', async () => {
+    const renewal = deferred<ReturnType<typeof loginAnswer>>()
+    http.queue('/tlogin/', () => renewal.promise)
+    const first = onShow(store)
+    await flush()
+    const second = onShow(store)
+    renewal.resolve(loginAnswer('new', 't2'))
+    await Promise.all([first, second])
+    expect(http.callsTo('/tlogin/')).toHaveLength(1)
+    expect(getTicket()).toMatchObject({ ticket: 't2' })
+    expect(commonHeader.Authorization).toBe('jwt new')
+  })
+
+  // A login during the launch ticket login used to open two sessions and two dashboards.
+  it('lets a password login started during a ticket login win: the ticket login changes nothing', async () => {
+    const renewal = deferred<ReturnType<typeof loginAnswer>>()
+    http.queue('/tlogin/', () => renewal.promise)
+    http.queue('/plogin/', loginAnswer('mine', 't-mine'))
+    const renewing = store.dispatch('my/tlogin', getTicket())
+    await flush()
+    const login = store.dispatch('my/pLogin', {
+      phone: '13800138000',
+      channel: 5555,
+      mark: 6,
+      me_code: 'm'.repeat(32),
+      password: 'secret1',
+    })
+    renewal.resolve(loginAnswer('launch', 't-launch'))
+    expect(await renewing).toBeUndefined()
+    expect(await login).toMatchObject({ token: 'mine' })
+    expect(commonHeader.Authorization).toBe('jwt mine')
+    expect(getTicket()).toMatchObject({ ticket: 't-mine' })
+    expect(http.callsTo('/logout/').map((call) => call.header.Authorization)).toEqual(['jwt launch'])
+  })
+})
+
+describe('the browser HTTP client', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a POST without data sends no body', undefined, undefined, undefined],
+    ['a POST with data sends it as JSON', { a: 1 }, '{"a":1}', 'application/json'],
+  ])('%s', async (_name, data, body, type) => {
+    const fetch = vi.fn(async () => new Response('{"code":10000}', { status: 200 }))
+    vi.stubGlobal('fetch', fetch)
+    await fetchClient.request({ url: 'http://x/api/a/', method: 'POST', data })
+    const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(init.body).toBe(body)
+    expect((init.headers as Record<string, string>)['Content-Type']).toBe(type)
   })
 })

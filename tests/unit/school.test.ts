@@ -90,11 +90,12 @@ describe('counts and contacts', () => {
   it.each([
     ['add', 'school/addContactItem', { name: '办公室', email: '', tel: '13800138001', org: 7 }, '/org/orgcontactinfo/', { name: '办公室', email: '', tel: '13800138001', org: 7 }],
     ['modify', 'school/modifyContactItem', { recordId: 12, id: 12, name: '办公室', tel: '1', email: '' }, '/org/orgcontactinfo/12/update_data/', { recordId: 12, id: 12, name: '办公室', tel: '1', email: '' }],
-    ['delete', 'school/deleteContactItem', { recordId: 12 }, '/org/orgcontactinfo/12/del_data/', {}],
+    // The delete used to send an empty JSON body.
+    ['delete', 'school/deleteContactItem', { recordId: 12 }, '/org/orgcontactinfo/12/del_data/', undefined],
   ])('%s posts to its path and hands back the result', async (_name, action, record, path, body) => {
     http.queue(path, envelope({ code: 10000 }))
     expect(await store.dispatch(action, record)).toBe(true)
-    expect(http.calls.map((call) => [call.method, call.path, call.data])).toEqual([['POST', path, body]])
+    expect(http.calls.map((call) => [call.method, call.path, call.sentData])).toEqual([['POST', path, body]])
   })
 })
 

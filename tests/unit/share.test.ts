@@ -32,7 +32,14 @@ describe('withSharer', () => {
     expect(withSharer(href, sharer)).toBe(expected)
   })
 
-  it.each(['A&type=news', 'A#x', 'A=B?C'])('keeps the link whole for the name %j', (username) => {
+  // A "+" reads as a plus on a landing page that decodes with decodeURIComponent.
+  it('writes a space in a name as "%20"', () => {
+    expect(withSharer('https://s.example/download', { avatar: '/a b.png', username: 'Lin Lan' })).toBe(
+      'https://s.example/download?avatar=%2Fa%20b.png&username=Lin%20Lan',
+    )
+  })
+
+  it.each(['A&type=news', 'A#x', 'A=B?C', 'A B+C'])('keeps the link whole for the name %j', (username) => {
     const link = new URL(withSharer('https://s.example/?type=company&id=7', { avatar: '', username }))
     expect(Object.fromEntries(link.searchParams)).toEqual({ type: 'company', id: '7', avatar: '', username })
     expect(link.hash).toBe('')

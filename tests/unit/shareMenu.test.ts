@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 
-vi.mock('@/platform/toast', () => ({ toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/toast', () => {
+  const hideLoading = vi.fn()
+  // Like the real one: the indicator's own closer works once.
+  const showLoading = vi.fn(() => {
+    let open = true
+    return () => {
+      if (open) hideLoading()
+      open = false
+    }
+  })
+  return { toastText: vi.fn(), toastSuccess: vi.fn(), showToast: vi.fn(), showModal: vi.fn(), showLoading, hideLoading }
+})
 vi.mock('@/platform/screen', () => ({ screenWidth: () => 390, screenHeight: () => 844 }))
 
 const { toastText, showLoading, hideLoading } = await import('@/platform/toast')
@@ -165,7 +176,7 @@ describe('sendShare', () => {
     expect(share).toHaveBeenCalledWith({
       ...payload,
       ...target,
-      href: 'https://s.example/?type=company&id=7&avatar=%2Fa.png&username=%E6%9E%97+%26+%E6%BE%9C',
+      href: 'https://s.example/?type=company&id=7&avatar=%2Fa.png&username=%E6%9E%97%20%26%20%E6%BE%9C',
     })
     expect(payload.href).toBe('https://s.example/?type=company&id=7')
     expect(hideLoading).toHaveBeenCalledTimes(1)

@@ -1,7 +1,7 @@
 // The logic the two upload grids share: add, delete, preview, and dragging a tile to a new place.
 import { computed, ref } from 'vue'
 import { pictureSrc, type LocalPicture, type Picture } from '@/types/media'
-import { pickImages } from '@/platform/imagePicker'
+import { pickImages, releasePicture } from '@/platform/imagePicker'
 import { previewImages } from '@/platform/preview'
 import { logError } from '@/platform/log'
 
@@ -72,9 +72,14 @@ export function useImageGrid(props: GridProps, emit: GridEmits, floatRpx: { widt
     try {
       const picked = await pickImages(capacity.value - props.modelValue.length)
       if (!picked.length) return
-      const allImages = [...props.modelValue, ...picked].slice(0, capacity.value)
+      const room = Math.max(0, capacity.value - props.modelValue.length)
+      // Pictures past the limit are never shown.
+      picked.slice(room).forEach(releasePicture)
+      const currentImages = picked.slice(0, room)
+      if (!currentImages.length) return
+      const allImages = [...props.modelValue, ...currentImages]
       emit('update:modelValue', allImages)
-      emit('add', { currentImages: picked, allImages })
+      emit('add', { currentImages, allImages })
     } catch (error) {
       logError('imageUpload', 'picking failed', error)
     } finally {
@@ -88,6 +93,7 @@ export function useImageGrid(props: GridProps, emit: GridEmits, floatRpx: { widt
     const allImages = props.modelValue.filter((_, i) => i !== index)
     emit('update:modelValue', allImages)
     emit('delete', { currentImage, allImages })
+    releasePicture(currentImage)
   }
 
   function previewImage(index: number): void {

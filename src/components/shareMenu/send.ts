@@ -1,5 +1,5 @@
 // Sends what a page hands to the share menu to the target the user chose.
-import { hideLoading, showLoading, toastText } from '@/platform/toast'
+import { showLoading, toastText } from '@/platform/toast'
 import { clipboard } from '@/platform/clipboard'
 import { shareSheet } from '@/platform/share'
 import { social, type SocialProvider, type WeixinScene } from '@/platform/social'
@@ -52,14 +52,8 @@ async function toFeed(payload: SharePayload, ctx: ShareContext): Promise<void> {
 async function toSocial(type: ShareType | '', payload: SharePayload, ctx: ShareContext): Promise<void> {
   const link = payload as LinkSharePayload
   if (typeof link.href !== 'string') return log('shareMenu', 'social share without href')
-  let shown = true
-  const hide = () => {
-    // Only our own indicator: a toast shown meanwhile by someone else stays.
-    if (!shown) return
-    shown = false
-    hideLoading()
-  }
-  showLoading('')
+  // Only our own indicator: a toast shown meanwhile by someone else stays.
+  const hide = showLoading('')
   const timer = setTimeout(hide, LOADING_LIMIT_MS)
   // A new text: the page's payload keeps its own link.
   const href = withSharer(link.href, ctx.userData().user)

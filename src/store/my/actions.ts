@@ -4,6 +4,7 @@ import type { PasswordLoginBody, SmsLoginBody, SmsPurpose, TicketData, UserData 
 import { toastText } from '@/platform/toast'
 import { request, setAuthorization } from '@/utils/request'
 import { logout } from '@/utils/common'
+import { nextSession } from '@/utils/session'
 import type { MyState } from './state'
 import { SET_PHONE, SET_USERDATA } from './mutations'
 
@@ -20,6 +21,8 @@ function hasToken(answer: unknown): answer is UserData {
 }
 
 async function login(ctx: Ctx, path: string, body: PasswordLoginBody | SmsLoginBody): Promise<UserData | false | undefined> {
+  // A login the user starts is a new session: a ticket login still running belongs to the old one.
+  nextSession()
   const answer = await request({ method: 'POST', path, data: { ...body } })
   if (!answer) return answer
   // An answer without a token cannot sign anyone in.
@@ -46,7 +49,8 @@ export const actions = {
   },
   async tlogin(ctx: Ctx, record: TicketData): Promise<true | undefined> {
     const answer = await request({ method: 'POST', path: '/tlogin/', data: { ...record } })
-    // No answer at all (offline): keep the session and the ticket; the next show tries again.
+    // No usable answer (offline, a server error, or an answer to a session that has ended):
+    // keep the session and the ticket; the next show tries again.
     if (answer === undefined) return undefined
     if (!hasToken(answer)) {
       logout()

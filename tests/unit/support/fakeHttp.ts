@@ -10,6 +10,8 @@ export interface RecordedCall {
   method: string
   header: Record<string, string>
   data: Record<string, unknown>
+  /** the data as the layer handed it over: undefined when the call sends no body */
+  sentData: Record<string, unknown> | undefined
   /** an upload's file and its field name */
   file?: unknown
   fileField?: string
@@ -44,6 +46,7 @@ export function createFakeHttp() {
         method: options.method ?? 'GET',
         header: { ...(options.header ?? {}) },
         data: { ...(options.data ?? {}) },
+        sentData: options.data,
       })
     },
     upload(options: HttpUploadOptions) {
@@ -54,6 +57,7 @@ export function createFakeHttp() {
         method: 'POST',
         header: { ...(options.header ?? {}) },
         data: options.formData ?? {},
+        sentData: options.formData,
         file: options.file,
         fileField: options.name,
       })
