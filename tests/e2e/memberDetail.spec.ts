@@ -116,6 +116,9 @@ describe("the member's activity detail", () => {
       await top.getByText('定向赛的路线图已经发到群里啦。').waitFor()
       await top.getByRole('button', { name: '写动态' }).waitFor()
     }
+    await openMenu(page)
+    const entries = accepted ? ['报名信息', '签到码', '分享', '举报', '退出'] : ['分享', '举报']
+    expect(await menu(page).getByRole('button').allTextContents()).toEqual(entries)
   })
 
   it('offers an accepted member five entries; those of pages outside the app keep the page', async () => {
@@ -132,6 +135,22 @@ describe("the member's activity detail", () => {
     await topPage(page).getByRole('button', { name: '写动态' }).click()
     await toast(page, '功能暂未开放').waitFor()
     expect(await stackRoutes(page)).toEqual(['pages/main/Index', ROUTE])
+  })
+
+  it('shares the activity to the feed as a card of the whole record', async () => {
+    const page = await signedIn()
+    await openActivity(page, 70, '上海校友会金秋联谊')
+    await openMenu(page)
+    await menu(page).getByRole('button', { name: '分享' }).click()
+    const text = page.locator('.nv-menu:visible .nv-menu__text', { hasText: '校友圈' })
+    const box = (await text.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y - 20)
+    await page.getByText('成功分享').waitFor()
+    const [sent] = await posts('/dynamic/api/dynamic/')
+    expect(sent.body).toMatchObject({ d_type: 5, type: 'activity' })
+    const record = JSON.parse(sent.body.link_info as string)
+    expect(record).toMatchObject({ id: 70, name: '上海校友会金秋联谊', creator: { id: 2 } })
+    expect(JSON.parse(record.addr_data).label).toMatch(/-黄浦区$/)
   })
 
   it('leaves an activity that has not started with the confirm busy until the answer, then goes back after 1500 ms', async () => {
