@@ -441,6 +441,54 @@ const built = (route: string) => existsSync(`src/${route}.vue`)
 
 const routesOf = (steps: Step[]): string[] => steps.flatMap((step) => [step.route, ...routesOf(step.then ?? [])])
 
+/** Runs in the page before its scripts: unhandled rejections become console errors, and pending timers are kept. */
+function watchPage(): void {
+  window.addEventListener('unhandledrejection', (event) => console.error('unhandled rejection:', String(event.reason)))
+  const live = new Map<number, { kind: string; ms: number }>()
+  const track = (kind: 'timeout' | 'interval') => {
+    const set = kind === 'timeout' ? window.setTimeout : window.setInterval
+    return (handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const run = (...args: unknown[]) => {
+        if (kind === 'timeout') live.delete(id)
+        if (typeof handler === 'function') handler(...args)
+      }
+      const id = set.call(window, run, ms, ...rest)
+      live.set(id, { kind, ms: Number(ms) || 0 })
+      return id
+    }
+  }
+  const clear = (original: (id?: number) => void) => (id?: number) => {
+    if (id !== undefined) live.delete(id)
+    original.call(window, id)
+  }
+  Object.assign(window, {
+    setTimeout: track('timeout'),
+    setInterval: track('interval'),
+    clearTimeout: clear(window.clearTimeout),
+    clearInterval: clear(window.clearInterval),
+    __liveTimers: () => [...live.values()],
+  })
+}
+
+/** Intervals and timers of a second or more still to run. */
+function lastingTimers(page: Page) {
+  return page.evaluate(() =>
+    (window as unknown as { __liveTimers(): Array<{ kind: string; ms: number }> })
+      .__liveTimers()
+      .filter((timer) => timer.kind === 'interval' || timer.ms >= 1000),
+  )
+}
+
+function watchSockets(page: Page): Array<{ url: string; closed: boolean }> {
+  const sockets: Array<{ url: string; closed: boolean }> = []
+  page.on('websocket', (socket) => {
+    const entry = { url: socket.url(), closed: false }
+    sockets.push(entry)
+    socket.on('close', () => (entry.closed = true))
+  })
+  return sockets
+}
+
 describe('tour', () => {
   it(
     'reaches every route of the table from the dashboard, each with its seed data, without a fault',
@@ -451,9 +499,8 @@ describe('tour', () => {
       const waiting: string[] = []
       const page = await h.newPage()
       page.setDefaultTimeout(10000)
-      await page.addInitScript(() => {
-        window.addEventListener('unhandledrejection', (event) => console.error('unhandled rejection:', String(event.reason)))
-      })
+      await page.addInitScript(watchPage)
+      const sockets = watchSockets(page)
       page.on('console', (message) => {
         if (message.type() === 'error') faults.push(`console error on ${page.url()}: ${message.text()}`)
       })
@@ -509,6 +556,11 @@ describe('tour', () => {
       await topPage(page).locator('.school-header__name').getByText('翊澜大学校友总会').waitFor()
       reached.add('pages/main/Index')
       for (const step of [...dashboard, ...byAddress, ...settings]) await visit(step, 'pages/main/Index')
+
+      // Signed out by the last step: the session's socket is closed and none of its timers waits to run.
+      expect(sockets.length).toBeGreaterThan(0)
+      await expect.poll(() => sockets.filter((socket) => !socket.closed).map((socket) => socket.url)).toEqual([])
+      await expect.poll(() => lastingTimers(page), { timeout: 5000 }).toEqual([])
 
       expect(faults).toEqual([])
       const table = routeTable.map((route) => route.path.slice(1))
