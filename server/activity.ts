@@ -310,6 +310,8 @@ function readChanges(body: Record<string, unknown>): Changes {
     changes[field] = value
   }
   if (changes.act_type !== undefined && ![0, 1, 2, 3].includes(changes.act_type as number)) throw badRequest('参数错误：act_type')
+  if (changes.sign_method !== undefined && ![0, 1].includes(changes.sign_method as number))
+    throw badRequest('参数错误：sign_method')
   for (const field of ['start_time', 'end_time', 'enter_start_time', 'enter_end_time', 'sign_time']) {
     const text = changes[field] as string | undefined
     if (text && !parseTime(text)) throw badRequest(`参数错误：${field}`)
@@ -317,7 +319,8 @@ function readChanges(body: Record<string, unknown>): Changes {
   if (body.addr_data !== undefined && body.addr_data !== null && body.addr_data !== '') {
     const place = readFormField(body.addr_data, 'json')
     const problem = addrDataProblem(place)
-    if (problem) throw badRequest(`参数错误：addr_data（${problem}）`)
+    // An online activity has no place: the form sends its default one as it stands.
+    if (problem && readFormField(body.attribute, 'boolean') !== true) throw badRequest(`参数错误：addr_data（${problem}）`)
     changes.addr_data = JSON.stringify(place)
   } else if (body.addr_data === '') changes.addr_data = ''
   if (body.enrolment_requires !== undefined && body.enrolment_requires !== null) {
@@ -517,6 +520,30 @@ route('POST', '/api/act/apply/remove_sign_manager/', (ctx) => {
   return ok()
 })
 
+// Sign-in by the code a member shows: only the organiser or a sign manager of the activity may record it,
+// and only for an accepted application.
+
+function signsIn(user: DbUser, act: StoredActivity): boolean {
+  if (manages(user, act)) return true
+  return applications.some((row) => row.act === act.id && row.user === user.id && row.is_pass === 2 && row.is_sign_manager)
+}
+
+route('POST', '/api/act/apply/sign_member/', (ctx) => {
+  const user = me(ctx)
+  requireFields(ctx.body, ['user_id', 'obj_id', 'code_type'])
+  if (intParam(ctx.body.code_type, 'code_type') !== 0) throw badRequest('参数错误：code_type')
+  const wanted = intParam(ctx.body.obj_id, 'obj_id')
+  const row = applications.find((candidate) => candidate.id === wanted)
+  const act = row && activities.find((candidate) => candidate.id === row.act && !candidate.deleted && !candidate.is_draft)
+  if (!row || !act) throw badRequest('签到码无效')
+  if (!signsIn(user, act)) throw refused()
+  if (row.user !== intParam(ctx.body.user_id, 'user_id')) throw badRequest('签到码无效')
+  if (row.is_pass !== 2) throw badRequest('该用户未通过报名审核')
+  if (row.sign_time !== '') throw badRequest('该成员已签到')
+  row.sign_time = timeText(now())
+  return ok(viewApplication(row))
+})
+
 // The album.
 
 route('GET', '/api/act/album_pics/', (ctx) => {
@@ -532,15 +559,30 @@ route('GET', '/api/act/album_pics/', (ctx) => {
   return ok(rows.map((row) => viewPicture(ctx, row)))
 })
 
-route('POST', '/api/act/album_pics/', (ctx) => {
-  const user = me(ctx)
-  requireFields(ctx.body, ['album'])
-  const act = activityOfAlbum(user, ctx.body.album)
-  if (act.is_draft) throw badRequest('活动尚未发布')
+function uploadedPicture(ctx: Ctx): UploadedFile {
   const file = ctx.files.find((candidate) => candidate.field === 'pic')
   if (!file || !file.size) throw badRequest('缺少参数：pic')
   if (!file.type.startsWith('image/')) throw badRequest('只能上传图片')
   if (file.size > MAX_COVER_BYTES) throw badRequest('图片不能超过5M')
+  return file
+}
+
+let descriptionPictures = 0
+onReset(() => (descriptionPictures = 0))
+
+route('POST', '/api/act/album_pics/', (ctx) => {
+  const user = me(ctx)
+  // Without an album it is a picture of a description: the double keeps no files, so it answers with
+  // the web address of one of its own pictures, as a real server answers with the stored file's.
+  if (ctx.body.album === undefined) {
+    uploadedPicture(ctx)
+    if (!user.isAdmin) throw refused()
+    descriptionPictures += 1
+    return ok({ id: descriptionPictures, pic: imageUrl(ctx, albumCovers[descriptionPictures % albumCovers.length]) })
+  }
+  const act = activityOfAlbum(user, ctx.body.album)
+  if (act.is_draft) throw badRequest('活动尚未发布')
+  const file = uploadedPicture(ctx)
   // Pictures uploaded before the last batch was reviewed join it; afterwards a new batch starts.
   let batch = batches.find((row) => row.act === act.id && row.user === user.id && !row.is_audited)
   if (!batch) {
@@ -605,7 +647,10 @@ route('POST', '/api/act/album_pics_include/set_audit/', (ctx) => {
   const row = batches.find((candidate) => candidate.id === wanted)
   if (!row) throw badRequest('上传记录不存在')
   managedActivity(me(ctx), row.act, 'act')
-  row.is_audited = readFormField(ctx.body.is_audited, 'boolean') !== false
+  const audited = readFormField(ctx.body.is_audited, 'boolean') !== false
+  // A picture uploaded into the batch meanwhile still waits: the batch stays open for it.
+  if (audited && pictures.some((pic) => pic.batch === row.id && pic.is_pass === 0)) throw badRequest('该批照片尚未全部审核')
+  row.is_audited = audited
   return ok()
 })
 

@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
   readonly VITE_TEST_ROUTES?: string
+  readonly VITE_GEOCODER_URL?: string
+  readonly VITE_SERVICE_OPERATOR?: string
+  readonly VITE_MAP_URL?: string
   /** the friend service's root; unset, its calls send nothing */
   readonly VITE_ZS_URL?: string
 }

@@ -54,7 +54,7 @@ export const routeTable: RouteDef[] = [
   r('/pages/activity/signRecordList', '签到名单'),
   r('/pages/activity/signSetting', '签到设置'),
   r('/pages/activity/signCheckerManage', '添加签到负责人'),
-  r('/pages/activity/activityImageList', '活动照片'),
+  r('/pages/activity/activityImageList', '活动照片', 'native', { button: add }),
   r('/pages/activity/activityContent', '活动内容'),
   r('/pages/alumni/List', '校友', 'native', { button: search }),
   r('/pages/alumni/AlumniDetail', '个人信息'),

@@ -322,6 +322,17 @@ export const seedApplications: SeedApplication[] = [
     signedAt: null,
     join_data: { 姓名: '周远', 手机: '13900139000' },
   },
+  // An activity that did not ask for a phone number: an accepted member with none, an applicant who answered nothing.
+  {
+    id: 112,
+    act: 3,
+    user: 137,
+    is_pass: 2,
+    is_sign_manager: false,
+    signedAt: null,
+    join_data: { 姓名: seedApplicants[36].username },
+  },
+  { id: 113, act: 3, user: 138, is_pass: 0, is_sign_manager: false, signedAt: null, join_data: {} },
   {
     id: 111,
     act: 50,

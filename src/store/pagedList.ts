@@ -5,7 +5,7 @@ import type { RootState } from '@/store/state'
 import { appendUnique, resolvePageArg, type PageArg } from '@/utils/common'
 import { isRecord } from '@/utils/json'
 import { request } from '@/utils/request'
-import { sessionMark } from './sessionMark'
+import { currentSession } from '@/utils/session'
 
 export interface PagedQuery {
   refresh?: boolean
@@ -66,13 +66,13 @@ async function storePage<S extends object, T extends { id?: unknown }>(
   query: PagedQuery,
 ): Promise<void> {
   const state = ctx.state
-  const mark = sessionMark()
+  const mark = currentSession()
   const refresh = query.refresh === true
   const arg = pageArg(state, def, refresh)
   if (!arg) return
   const answer = await send(def as PagedListDef<unknown, unknown>, query, arg)
   // Signed out meanwhile: the answer belongs to the old session.
-  if (sessionMark() !== mark) return
+  if (currentSession() !== mark) return
   const page = readPage(answer)
   if (!page) return
   const own = session(state, def.path)

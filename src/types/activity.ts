@@ -90,6 +90,8 @@ export interface ActivityDetail extends ActivityFields {
   fromDraft?: boolean
   /** preview only: the activity being edited, -1 for a new one */
   activityId?: number
+  /** preview only: the form's agreement was ticked */
+  protocolAccepted?: boolean
 }
 
 /** What the create form sends; the cover goes only as a picture picked on this device. */
@@ -191,7 +193,8 @@ export interface MemberListQuery {
 
 export interface AlbumUpload {
   image: LocalPicture
-  album: number
+  /** absent for a picture of a description */
+  album?: number
 }
 
 export interface AlbumQuery {
@@ -205,6 +208,15 @@ export interface VerifyImageQuery {
   act: number
   album: number
   is_audited: false
+}
+
+/** A member's sign-in code, read by the organiser's scanner. */
+export interface SignMemberPayload {
+  user_id: number
+  /** the member's application */
+  obj_id: number
+  /** 0: a code scanned on the spot */
+  code_type: 0
 }
 
 export interface ModifyActivityPayload extends ActivityPayload {

@@ -14,6 +14,7 @@ import type {
   DraftListQuery,
   MemberListQuery,
   ModifyActivityPayload,
+  SignMemberPayload,
   VerifyImageQuery,
 } from '@/types/activity'
 import type { Trend } from '@/types/dynamic'
@@ -221,6 +222,12 @@ export const actions = {
 
   changeAlbumImageVerifyStatus(_ctx: Ctx, payload: { id_list: number[]; is_pass: 1 | 2 }): Promise<RequestResult> {
     return request({ method: 'POST', path: '/act/album_pics/set_pass/', data: { ...payload } })
+  },
+
+  /** Signs a member in by the code the member shows; true once the server has recorded it. */
+  async signMember(_ctx: Ctx, payload: SignMemberPayload): Promise<true | undefined> {
+    const answer = await request({ method: 'POST', path: '/act/apply/sign_member/', data: { ...payload } })
+    return answer ? true : undefined
   },
 
   changeAlbumDynamicStatus(_ctx: Ctx, payload: { id: number; is_audited: true }): Promise<RequestResult> {

@@ -27,6 +27,7 @@ const names = [
   'deleteActivity',
   'changeAlbumImageVerifyStatus',
   'changeAlbumDynamicStatus',
+  'signMember',
 ] as const satisfies readonly (keyof Actions)[]
 // A compile error here means an action of actions.ts is missing from the list above.
 const everyAction: Exclude<keyof Actions, (typeof names)[number]> extends never ? true : false = true

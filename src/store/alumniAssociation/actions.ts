@@ -1,7 +1,7 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '@/store/state'
 import { loadPagedList, type PagedListDef, type PagedQuery } from '@/store/pagedList'
-import { sessionMark } from '@/store/sessionMark'
+import { currentSession } from '@/utils/session'
 import type { ActivityDetail, ActivityRecord } from '@/types/activity'
 import type { AssociationInfo, AssociationItem, PassStatus } from '@/types/association'
 import { resolveActivity } from '@/utils/activity'
@@ -33,8 +33,8 @@ const list: PagedListDef<AlumniAssociationState, AssociationItem> = {
 // The association a detail page asked for last, in this session. An answer for any other is late: it
 // would lay another association over the one on screen.
 const asked = { detail: '', activities: '' }
-const ask = (kind: keyof typeof asked, id: string) => (asked[kind] = `${sessionMark()}:${id}`)
-const stillAsked = (kind: keyof typeof asked, id: string) => asked[kind] === `${sessionMark()}:${id}`
+const ask = (kind: keyof typeof asked, id: string) => (asked[kind] = `${currentSession()}:${id}`)
+const stillAsked = (kind: keyof typeof asked, id: string) => asked[kind] === `${currentSession()}:${id}`
 
 export const actions = {
   getAssociationList(ctx: Ctx, query: AssociationListQuery): Promise<AssociationItem[] | undefined> {

@@ -1,7 +1,7 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '@/store/state'
 import { loadPagedList, type PagedListDef, type PagedQuery } from '@/store/pagedList'
-import { sessionMark } from '@/store/sessionMark'
+import { currentSession } from '@/utils/session'
 import type { ContactTimeItem, StationInfo, StationItem } from '@/types/station'
 import { jsonField } from '@/utils/activity'
 import { isRecord } from '@/utils/json'
@@ -51,9 +51,9 @@ export const actions = {
 
   async getStationDetail({ commit }: Ctx, { stationId }: { stationId: number | string }): Promise<void> {
     const id = String(stationId)
-    wanted = `${sessionMark()}:${id}`
+    wanted = `${currentSession()}:${id}`
     const answer = await request({ path: apiPath('/station/contactstation/', stationId, '/') })
-    if (!isRecord(answer) || wanted !== `${sessionMark()}:${id}`) return
+    if (!isRecord(answer) || wanted !== `${currentSession()}:${id}`) return
     // The answer replaces the held record whole.
     const detail: StationInfo = {
       ...answer,
