@@ -18,6 +18,8 @@ interface Step {
   tap: Tap
   /** a text of the double's seed data the page shows (for a form, a text or placeholder of its own) */
   shows: string
+  /** what the walk does on the page once it shows, before it goes on */
+  act?: Tap
   then?: Step[]
   /** the step leaves the app elsewhere (a redirect, a sign-out): nothing goes back from it */
   stays?: boolean
@@ -169,33 +171,48 @@ const dashboard: Step[] = [
     then: [
       {
         route: 'pages/activity/adminDetail',
-        tap: row('.activity-row', '校友企业家沙龙'),
-        shows: '校友企业家沙龙',
+        tap: row('.activity-row', '2026 校友返校日'),
+        shows: '2026 校友返校日',
         then: [
-          { route: 'pages/activity/activityContent', tap: text('活动内容'), shows: '活动内容' },
-          { route: 'pages/activity/activityImageList', tap: text('照片'), shows: '活动照片' },
-          { route: 'pages/activity/signRecordList', tap: text('签到名单'), shows: '签到名单' },
+          {
+            route: 'pages/activity/activityContent',
+            tap: (top) => top.locator('[data-test="content-row"]').click(),
+            shows: '活动内容',
+          },
+          {
+            route: 'pages/activity/activityImageList',
+            tap: (top) => top.locator('[data-test="album-row"]').click(),
+            shows: '活动照片',
+          },
+          { route: 'pages/activity/signRecordList', tap: button('签到名单'), shows: '签到名单' },
           {
             route: 'pages/activity/signSetting',
-            tap: text('签到设置'),
-            shows: '签到设置',
-            then: [{ route: 'pages/activity/signCheckerManage', tap: text('添加签到负责人'), shows: '添加签到负责人' }],
+            tap: button('签到设置'),
+            shows: '扫码签到(默认)',
+            then: [
+              {
+                route: 'pages/activity/signCheckerManage',
+                // Sign managers belong to signing in by code.
+                tap: async (top, page) => {
+                  await top.getByText('扫码签到(默认)').click()
+                  await button('添加签到负责人')(top, page)
+                },
+                shows: '已添加 (0)',
+              },
+            ],
           },
           {
             route: 'pages/activity/verifyList',
-            tap: text('待审核'),
-            shows: '审核',
+            tap: button('待审核'),
+            shows: '查看报名信息',
             then: [
               {
                 route: 'pages/activity/imageCheckVerify',
                 tap: async (top) => {
-                  await top.getByRole('tab', { name: '照片' }).click()
-                  await top
-                    .getByText(/^共\d+张$/)
-                    .first()
-                    .click()
+                  await top.getByText('照片(2)').click()
+                  await top.locator('[data-test="batch-block"]').first().click()
                 },
-                shows: '选择可通过的照片',
+                shows: '已选择0/',
               },
             ],
           },
@@ -204,25 +221,40 @@ const dashboard: Step[] = [
       {
         route: 'pages/activity/createActivity',
         tap: menuEntry(button('c_nav_add'), '创建活动'),
-        shows: '报名设置',
+        shows: '组织活动',
         then: [
-          { route: 'pages/activity/enrollSetting', tap: text('报名设置'), shows: '报名设置' },
-          { route: 'pages/activity/contentEdit', tap: text('活动内容'), shows: '活动内容' },
-          { route: 'pages/activity/simpleDetail', tap: button('预览'), shows: '预览' },
           {
-            route: 'pages/activity/draftList',
-            tap: titleButton,
-            shows: '草稿箱',
-            then: [
-              {
-                // A draft of the tour's own, saved by the form, re-opened and published from there.
-                route: 'pages/activity/activityCreateSuccess',
-                tap: async () => {
-                  throw new Error('publish a draft once the form has landed')
-                },
-                shows: '发布成功',
-              },
-            ],
+            route: 'pages/activity/enrollSetting',
+            tap: text('报名设置'),
+            shows: '请填写报名人数',
+            act: (top) => field(top, '请填写报名人数').fill('30'),
+          },
+          {
+            route: 'pages/activity/contentEdit',
+            tap: (top) => top.locator('[data-test="description"]').click(),
+            shows: '活动内容',
+          },
+          { route: 'pages/activity/draftList', tap: button('草稿箱'), shows: '未命名活动' },
+          {
+            route: 'pages/activity/simpleDetail',
+            tap: async (top, page) => {
+              const chooser = page.waitForEvent('filechooser')
+              await top.locator('[data-test="cover"]').click()
+              await (await chooser).setFiles(PICTURE)
+              await top.locator('.cover__image').waitFor()
+              await field(top, '请输入活动主题').fill('校友春季联谊会')
+              await top.locator('[data-test="attribute"]').click()
+              await page.locator('.van-action-sheet').getByText('线上活动').click()
+              await top.getByText('我同意').click()
+              await button('预览')(top, page)
+            },
+            shows: '校友春季联谊会',
+          },
+          {
+            route: 'pages/activity/activityCreateSuccess',
+            tap: button('发布'),
+            shows: '活动发布成功',
+            then: [{ route: 'pages/activity/adminDetail', tap: button('查看'), shows: '校友春季联谊会' }],
           },
         ],
       },
@@ -538,12 +570,15 @@ describe('tour', () => {
           (host) => (host as HTMLElement).innerText.trim().length + host.querySelectorAll('img, canvas, video').length,
         )
         if (!shown) faults.push(`${step.route} is blank`)
+        await step.act?.(top, page)
         for (const next of step.then ?? []) await visit(next, step.route)
         if (step.stays) return
         await page.goBack()
         await arrive(from, `going back from ${step.route}`)
       }
 
+      // A new activity starts at the current minute and may not start before now: the page's clock stands on a whole minute.
+      await page.clock.setFixedTime(Math.ceil(Date.now() / 60000) * 60000)
       await page.goto(h.url)
       await waitForRoute(page, 'pages/login/login')
       reached.add('pages/login/login')
