@@ -51,6 +51,20 @@ const tab =
   }
 const field = (top: Locator, placeholder: string) => top.getByPlaceholder(placeholder, { exact: true })
 
+/** Moves a date-time field of the activity form to the same day and time next year. */
+async function nextYear(top: Locator, page: Page, name: string): Promise<void> {
+  await top.locator(`[data-test="${name}"]`).click()
+  const sheet = page.locator('.date-time-picker')
+  await sheet
+    .locator('.van-picker-column')
+    .first()
+    .getByText(String(new Date().getFullYear() + 1), { exact: true })
+    .click()
+  await sheet.getByText('下一步').click()
+  await sheet.getByText('确定').click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
 /** Forgotten password, from the login page: the code from the double's log, the same password again. */
 const forgotten: Step[] = [
   {
@@ -244,6 +258,9 @@ const dashboard: Step[] = [
               await field(top, '请输入活动主题').fill('校友春季联谊会')
               await top.locator('[data-test="attribute"]').click()
               await page.locator('.van-action-sheet').getByText('线上活动').click()
+              // The form starts both times at the current minute, which is already past when it is sent.
+              await nextYear(top, page, 'start-time')
+              await nextYear(top, page, 'end-time')
               await top.getByText('我同意').click()
               await button('预览')(top, page)
             },
@@ -528,8 +545,6 @@ export async function walkTour(
     await arrive(from, `going back from ${step.route}`)
   }
 
-  // A new activity starts at the current minute and may not start before now: the page's clock stands on a whole minute.
-  await page.clock.setFixedTime(Math.ceil(Date.now() / 60000) * 60000)
   await page.goto(url)
   await waitForRoute(page, 'pages/login/login')
   await topPage(page).getByText('进入翊澜').waitFor()
