@@ -1,9 +1,11 @@
 // Builds the app and prints, for the entry and for every route chunk, JS and CSS bytes raw and gzip.
-// A route's figure counts what opening it loads beyond the entry; "total" adds the entry.
+// A route's figure counts what opening it loads beyond the entry; "total" adds the entry. Then, unless
+// --bytes is given, the speed table of bench/speed.mjs (the other arguments go to it).
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { runSpeed } from './speed.mjs'
 
 const outDir = 'bench/results/dist'
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], { stdio: 'ignore' })
@@ -57,9 +59,15 @@ for (const key of Object.keys(manifest).filter((k) => k.startsWith('src/pages/')
 }
 
 console.log('KB (raw / gzip)                                         JS raw  JS gz  CSS raw CSS gz | total gz (with entry)')
-const line = (name, j, c, total) =>
-  console.log(`${name.padEnd(54)}${kb(j.raw)}${kb(j.gzip)}${kb(c.raw)}${kb(c.gzip)} | ${total}`)
+const line = (name, j, c, total) => console.log(`${name.padEnd(54)}${kb(j.raw)}${kb(j.gzip)}${kb(c.raw)}${kb(c.gzip)} | ${total}`)
 line('entry', entryJs, entryCss, `${kb(entryJs.gzip)} JS + ${kb(entryCss.gzip).trim()} CSS`)
+if (!rows.some((row) => row.route === '/pages/login/login')) {
+  const none = { raw: 0, gzip: 0 }
+  line('/pages/login/login (comes with the entry)', none, none, `${kb(entryJs.gzip)} JS + ${kb(entryCss.gzip).trim()} CSS`)
+}
 for (const { route, j, c } of rows.sort((a, b) => a.route.localeCompare(b.route))) {
   line(route, j, c, `${kb(entryJs.gzip + j.gzip)} JS + ${kb(entryCss.gzip + c.gzip).trim()} CSS`)
 }
+
+const args = process.argv.slice(2)
+if (!args.includes('--bytes')) await runSpeed(args)

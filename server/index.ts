@@ -1,32 +1,18 @@
 // The API double and the built app, served from one origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { createReadStream, existsSync, statSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bearer, checkKeys, fail, HttpError, matchRoute, parseMultipart, readBody, requestUrl, send, userForToken, type Ctx } from './core.ts'
 import { CONTROL_PREFIX, faults, recordRequest } from './control.ts'
 import { purgeExpired } from './db.ts'
 import { limits, setLimits, type Limits } from './limits.ts'
 import { attachSockets } from './socket.ts'
+import { createStaticHost } from './static.ts'
 import { DEMO_ADMIN } from './data/seed.ts'
 import './domains.ts'
 
 const API_PREFIXES = ['/api/', '/dynamic/', '/comment/', '/client/', CONTROL_PREFIX]
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-}
-
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 /** What one server instance answers: its host names, the other sites it lets call, the test controls. */
@@ -119,25 +105,6 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, se
   send(res, status, body, !bodyRead && hasBody(req) && !req.complete ? { Connection: 'close' } : {})
 }
 
-function serveStatic(res: ServerResponse, dist: string, pathname: string): void {
-  const root = resolve(dist)
-  let decoded: string
-  try {
-    decoded = decodeURIComponent(pathname)
-  } catch {
-    return send(res, 400, fail(400, 'bad request'))
-  }
-  let file = normalize(join(root, decoded))
-  if (!file.startsWith(root + sep) && file !== root) return send(res, 403, fail(403, 'forbidden'))
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-  if (!existsSync(file)) return send(res, 404, 'Build the app first: npm run build')
-  const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache })
-  createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res)
-}
-
 export interface StartOptions {
   port?: number
   host?: string
@@ -192,6 +159,7 @@ export async function startServer({
 }: StartOptions = {}): Promise<{ url: string; server: Server; close: () => Promise<void> }> {
   setLimits(overrides)
   const served: Served = { testControls, hosts: servedHosts(host, allowedHosts), corsOrigins: new Set(corsOrigins) }
+  const site = createStaticHost(dist)
   const server = createServer({ headersTimeout: 20_000, requestTimeout: 120_000 }, (req, res) => {
     try {
       const refused = refusal(req, served)
@@ -215,7 +183,7 @@ export async function startServer({
         })
         return
       }
-      serveStatic(res, dist, url.pathname)
+      site.serve(req, res, url.pathname)
     } catch (error) {
       console.error('[double]', error)
       send(res, 500, fail(500, '服务器错误'))

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import type { AppStore } from '@/store'
 import type { Chat } from '@/utils/chat'
+import { whenIdle } from '@/platform/idle'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -8,7 +9,10 @@ declare module 'vue' {
   }
 }
 
-/** Members every component gets at start-up ($chat, $sqlite). Their code loads beside the first page. */
+/**
+ * Members every component gets at start-up ($chat, $sqlite). Their code loads once the first page is idle; a
+ * page that needs the chat earlier loads it itself (useChat).
+ */
 export function attachGlobals(app: App, store: AppStore): void {
-  void import('./attach').then(({ attach }) => attach(app, store))
+  whenIdle(() => import('./attach').then(({ attach }) => attach(app, store)))
 }

@@ -8,6 +8,7 @@ import { initStorage, setStorageSync, storageKeys } from '@/platform/storage'
 import { getCurrPageRoute, setFunc, updateApp } from '@/utils/common'
 import { getTicket, requestState } from '@/utils/request'
 import { currentSession, isCurrentSession } from '@/utils/session'
+import { afterFirstPaint } from '@/platform/idle'
 
 export const UPDATE_DELAY_MS = 1000
 
@@ -26,7 +27,8 @@ export async function openStores(): Promise<void> {
 }
 
 export function onLaunch(store: AppStore): void {
-  setTimeout(() => void updateApp(), UPDATE_DELAY_MS)
+  // Never ahead of the first page's pixels: on a slow start the timer ends before the form has painted.
+  setTimeout(() => void afterFirstPaint().then(updateApp), UPDATE_DELAY_MS)
   void lockPortrait()
   setFunc('replaceState', store.replaceState.bind(store))
   setFunc('storeDispatchFunc', store.dispatch.bind(store) as (type: string, payload?: unknown) => Promise<unknown>)

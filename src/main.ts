@@ -10,6 +10,8 @@ import { request } from '@/utils/request'
 import { modalExtension } from '@/utils/modal'
 import { attachGlobals } from './globals'
 import { openStores } from './lifecycle'
+import LoginPage from '@/pages/login/login.vue'
+import { firstPageRendered, whenIdle } from '@/platform/idle'
 import './styles/app.css'
 
 declare module 'vue' {
@@ -20,7 +22,8 @@ declare module 'vue' {
 
 async function start(): Promise<void> {
   await openStores()
-  logInitialState()
+  // A diagnostic line of the whole default state: not worth delaying the first paint for.
+  whenIdle(logInitialState)
   const app = createApp(App)
   app.use(modalExtension)
   // The dialog is drawn once by the root; pages may still place the tag.
@@ -29,7 +32,14 @@ async function start(): Promise<void> {
   app.use(store, key)
   app.config.globalProperties.timeFormat = timeFormat
   attachGlobals(app, store)
-  initPages({ entry: '/pages/login/login', onFirstRender: () => void hideLaunchScreen() })
+  initPages({
+    entry: '/pages/login/login',
+    entryPage: LoginPage,
+    onFirstRender: () => {
+      void hideLaunchScreen()
+      firstPageRendered()
+    },
+  })
   if (testRoutes) {
     Object.assign(window, {
       __app: {

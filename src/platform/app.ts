@@ -3,6 +3,7 @@ import { appConfig } from '@/routes'
 import { appId } from '@/config'
 import { isNative, platformName, type PlatformName } from './runtime'
 import { logError } from './log'
+import { afterFirstPaint } from './idle'
 
 export interface AppInfo {
   appId: string
@@ -58,6 +59,8 @@ export async function lockPortrait(): Promise<void> {
       await ScreenOrientation.lock({ orientation: 'portrait-primary' })
       return
     }
+    // A browser refuses the lock with an exception, which costs the first paint more than the lock is worth.
+    await afterFirstPaint()
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
     await orientation?.lock?.('portrait-primary')
   } catch {

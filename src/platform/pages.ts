@@ -1,5 +1,5 @@
-// The page stack: pages below the top stay alive with their state; the router matches
-// routes and owns the address bar, the stack decides what is shown.
+// The page stack: pages below the top stay alive with their state; the router's history owns the
+// address bar, the stack decides what is shown.
 import {
   inject,
   markRaw,
@@ -12,15 +12,7 @@ import {
   type Ref,
   type ShallowRef,
 } from 'vue'
-import {
-  START_LOCATION,
-  createMemoryHistory,
-  createRouterMatcher,
-  createWebHashHistory,
-  parseQuery,
-  type RouterHistory,
-  type RouterMatcher,
-} from 'vue-router'
+import { createMemoryHistory, createWebHashHistory, parseQuery, type RouterHistory } from 'vue-router'
 import { routeTable, testRouteTable, type RouteDef } from '@/routes'
 import { testRoutes } from '@/config'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
@@ -68,16 +60,28 @@ const pageModules =
     ? import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
     : import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/test/**'])
 
+// Pages that came with the entry bundle (the entry page), by route.
+const bundled = new Map<string, Component>()
+
 function loaderFor(path: string): Loader {
+  const page = bundled.get(path)
+  if (page) return () => Promise.resolve({ default: page })
   const loader = pageModules[`..${path}.vue`]
   return loader ?? (() => Promise.resolve({ default: PagePlaceholder }))
+}
+
+/** Fetches a page's code ahead of its first opening (e.g. while the page before it is idle). */
+export function preloadPage(path: string): Promise<unknown> {
+  return loaderFor(path)()
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
 export const stack = shallowReactive<PageInstance[]>([])
 let nextId = 1
-let matcher: RouterMatcher
+// Every route is a fixed path, so matching is a lookup; the router's matcher (path patterns, ranking) would
+// add 3 KiB gzip to the first screen for nothing.
+let routesByPath = new Map<string, RouteDef>()
 let history: RouterHistory
 
 function allRoutes(): RouteDef[] {
@@ -114,8 +118,7 @@ export function resolveTarget(url: string, from = top()?.path ?? '/'): string {
 function createPage(url: string): PageInstance | null {
   const target = resolveTarget(url)
   const [path, search = ''] = target.split(/\?(.*)/s, 2)
-  const resolved = matcher.resolve({ path }, START_LOCATION)
-  const def = resolved.matched[0]?.meta.def as RouteDef | undefined
+  const def = routesByPath.get(path)
   if (!def) {
     logError('pages', `no page for ${url}`)
     toastText(MISSING_ROUTE_TEXT)
@@ -263,20 +266,20 @@ export function appHidden(): void {
 
 export interface InitPagesOptions {
   entry: string
+  /** The entry page's component, imported with the entry so it paints without waiting for a second download. */
+  entryPage?: Component
   memory?: boolean
   onFirstRender?: () => void
 }
 
 let firstRender: (() => void) | undefined
 
-export function initPages({ entry, memory = false, onFirstRender }: InitPagesOptions): void {
+export function initPages({ entry, entryPage, memory = false, onFirstRender }: InitPagesOptions): void {
   firstRender = onFirstRender
+  if (entryPage) bundled.set(entry, entryPage)
   history = memory ? createMemoryHistory() : createWebHashHistory()
-  // Two routes differ only by case elsewhere in the app, so matching is case-sensitive.
-  matcher = createRouterMatcher(
-    allRoutes().map((def) => ({ path: def.path, component: loaderFor(def.path), meta: { def } })),
-    { sensitive: true, strict: true },
-  )
+  // Two routes differ only by case elsewhere in the app, so matching is case-sensitive and exact.
+  routesByPath = new Map(allRoutes().map((def) => [def.path, def]))
   stack.splice(0, stack.length)
   reLaunch({ url: entry })
   history.listen((_to, _from, info) => {

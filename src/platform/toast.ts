@@ -1,6 +1,35 @@
-// Toasts, loading indicators and dialogs, drawn with the control kit.
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index'
+// Toasts, loading indicators and dialogs, drawn with the control kit. The kit's code is not needed to paint the
+// first page, so it loads at the first toast or when that page is idle; calls made before it arrives wait in order.
+import { logError } from './log'
+
+type Kit = typeof import('./toastKit')
+let kit: Kit | null = null
+let loading: Promise<Kit> | null = null
+const waiting: Array<(kit: Kit) => void> = []
+
+/** Loads the toast code ahead of its first use. */
+export function preloadToast(): Promise<unknown> {
+  loading ??= import('./toastKit').then(
+    (loaded) => {
+      kit = loaded
+      for (const call of waiting.splice(0)) call(loaded)
+      return loaded
+    },
+    (error: unknown) => {
+      // The waiting calls stay queued for the next attempt.
+      loading = null
+      logError('toast', 'toast code failed to load', error)
+      throw error
+    },
+  )
+  return loading
+}
+
+function withKit(call: (kit: Kit) => void): void {
+  if (kit) return call(kit)
+  waiting.push(call)
+  preloadToast().catch(() => undefined)
+}
 
 export interface ToastOptions {
   title: string
@@ -13,13 +42,15 @@ let shownCount = 0
 
 export function showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   shownCount += 1
-  vantToast({
-    message: title,
-    type: icon === 'success' ? 'success' : 'text',
-    duration,
-    forbidClick: false,
-    className: icon === 'success' ? 'app-toast-success' : 'app-toast-text',
-  })
+  withKit((k) =>
+    k.showToast({
+      message: title,
+      type: icon === 'success' ? 'success' : 'text',
+      duration,
+      forbidClick: false,
+      className: icon === 'success' ? 'app-toast-success' : 'app-toast-text',
+    }),
+  )
 }
 
 /** A text-only toast, the form of local input checks. */
@@ -35,15 +66,17 @@ export function toastSuccess(title: string, duration = 1500): void {
 export function showLoading(title = '加载中', mask = true): () => void {
   const mine = ++shownCount
   let open = true
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  withKit((k) => k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
   return () => {
-    if (open && mine === shownCount) closeToast()
+    if (open && mine === shownCount) withKit((k) => k.closeToast())
     open = false
   }
 }
 
 export function hideLoading(): void {
-  closeToast()
+  // Nothing can be showing before the kit has loaded or been asked for.
+  if (!kit && !waiting.length) return
+  withKit((k) => k.closeToast())
 }
 
 export interface ModalOptions {

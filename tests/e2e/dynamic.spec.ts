@@ -228,6 +228,8 @@ describe('the dynamic detail', () => {
     await waitForRoute(page, 'pages/dynamic/dynamicDetail')
     await topPage(page).locator('.detail-post__text').getByText('早安，母校的冬天').waitFor()
     await topPage(page).getByRole('button', { name: '更多' }).click()
+    // Held still, so a slow machine cannot run the 1000 ms down before the first check.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
     await menuEntry(page, '删除').click()
     await toast(page, '删除成功').waitFor()
     await page.clock.runFor(900)

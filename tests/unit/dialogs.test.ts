@@ -4,7 +4,9 @@ vi.mock('vant', () => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToa
 vi.mock('vant/es/toast/style/index', () => ({}))
 
 const vant = await import('vant')
-const { showLoading, toastText } = await import('@/platform/toast')
+const { preloadToast, showLoading, toastText } = await import('@/platform/toast')
+// The toast code loads on first use; once it is in, calls reach it at once.
+await preloadToast()
 const { closeModal, modalState, showModalDialog } = await import('@/utils/modal')
 
 beforeEach(() => vi.clearAllMocks())
