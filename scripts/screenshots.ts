@@ -40,6 +40,8 @@ try {
         taken.add(route)
         // Pictures, fonts and the loading toast settle before the shot.
         await page.waitForLoadState('networkidle').catch(() => undefined)
+        // A loading toast shows only when an answer takes a moment: give it that moment to appear.
+        await page.waitForTimeout(600)
         await page
           .locator('.van-toast--loading')
           .waitFor({ state: 'hidden', timeout: 5000 })
