@@ -108,7 +108,7 @@ const dashboard: Step[] = [
     route: 'pages/main/SchoolInfo',
     tap: button('查看详情'),
     shows: '翊澜大学校友总会成立于1998年，联络海内外校友，服务母校发展。',
-    then: [{ route: 'pages/main/SchoolInfoModify', tap: button('编辑'), shows: '保存' }],
+    then: [{ route: 'pages/main/SchoolInfoModify', tap: button('编辑'), shows: '校友工作办公室' }],
   },
   {
     route: 'pages/alumni/List',
@@ -119,7 +119,7 @@ const dashboard: Step[] = [
       { route: 'pages/main/search', tap: titleButton, shows: '取消' },
     ],
   },
-  { route: 'pages/discoverAlumni/List', tap: button('发现校友'), shows: '累计发现' },
+  { route: 'pages/discoverAlumni/List', tap: button('发现校友'), shows: '张明远' },
   {
     route: 'pages/alumniCompany/CompanyList',
     tap: button('校友企业'),
@@ -156,7 +156,7 @@ const dashboard: Step[] = [
       {
         route: 'pages/alumniLiaisonPoint/AuthedStationDetail',
         tap: tab('已认证', (top) => top.locator('.station-row').first().click()),
-        shows: '认证资料',
+        shows: '深圳南山校友之家',
       },
     ],
   },
@@ -197,7 +197,7 @@ const dashboard: Step[] = [
             tap: (top) => top.locator('[data-test="album-row"]').click(),
             shows: '活动照片',
           },
-          { route: 'pages/activity/signRecordList', tap: button('签到名单'), shows: '签到名单' },
+          { route: 'pages/activity/signRecordList', tap: button('签到名单'), shows: '王晓明' },
           {
             route: 'pages/activity/signSetting',
             tap: button('签到设置'),
@@ -217,7 +217,7 @@ const dashboard: Step[] = [
           {
             route: 'pages/activity/verifyList',
             tap: button('待审核'),
-            shows: '查看报名信息',
+            shows: '报名(8)',
             then: [
               {
                 route: 'pages/activity/imageCheckVerify',
@@ -347,13 +347,14 @@ const dashboard: Step[] = [
   {
     route: 'pages/institution/institutionList',
     tap: button('制度'),
-    shows: '制度',
+    // The titles are read-only text areas: the newest regulation's age is what reads as text.
+    shows: '30分钟前',
     then: [
       {
         route: 'pages/institution/institutionDetails',
         tap: (top) => top.locator('.institution-list__card').first().click(),
-        shows: '制度详情',
-        then: [{ route: 'pages/institution/editorialSystem', tap: menuEntry(button('更多'), '编辑'), shows: '编辑' }],
+        shows: '第一条 本会名称为翊澜大学校友总会。',
+        then: [{ route: 'pages/institution/editorialSystem', tap: menuEntry(button('更多'), '编辑'), shows: '确定' }],
       },
       { route: 'pages/institution/createRelease', tap: menuEntry(button('c_nav_add'), '发布制度'), shows: '发布制度' },
     ],
@@ -361,12 +362,12 @@ const dashboard: Step[] = [
   {
     route: 'pages/dynamic/dynamicList',
     tap: button('动态'),
-    shows: '动态',
+    shows: '早安，母校的冬天',
     then: [
       {
         route: 'pages/dynamic/dynamicDetail',
         tap: (top) => top.locator('.dynamic-item__text').first().click(),
-        shows: '动态详情',
+        shows: '早安，母校的冬天',
       },
       // An activity another user created opens as a member sees it.
       {
@@ -426,7 +427,7 @@ const settings: Step[] = [
           {
             route: 'pages/setting/toChangePhone',
             tap: text('手机号'),
-            shows: '更换手机号',
+            shows: ADMIN.phone,
             then: [
               {
                 route: 'pages/setting/changePhone',
