@@ -248,7 +248,7 @@ function viewActivity(ctx: Ctx, act: StoredActivity) {
     organization: organizationOf(org_id),
     entered_nums: applications.filter((row) => row.act === act.id && row.is_pass === 2).length,
     is_entered: own ? { id: own.id, status: own.is_pass } : false,
-    is_collected: false,
+    is_collected: collectionOf(viewer.id, act.id) ?? false,
     creator: { id: creator.id, username: creator.username, avatar: creator.avatar },
     create_time: timeText(created),
   }
@@ -666,4 +666,112 @@ route('GET', '/dynamic/api/dynamic/', (ctx) => {
   }
   // Dynamics are read within the own organisation only, as in the feed.
   return ok(listDynamics((row) => row.act_id === act.id && row.org_ids.includes(user.org_id), user))
+})
+
+// A member's own application: enrolling with the activity's items, and leaving before the start.
+
+const MAX_ANSWER_CHARS = 200
+
+/** The answers of an enrolment: exactly the activity's items, each a text. */
+function readAnswers(act: StoredActivity, raw: unknown): string {
+  const names = JSON.parse(act.enrolment_requires) as string[]
+  const parsed = raw === undefined || raw === '' ? {} : readFormField(raw, 'json')
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw badRequest('参数错误：join_data')
+  const answers = parsed as Record<string, unknown>
+  const keys = Object.keys(answers)
+  if (keys.some((key) => !names.includes(key)) || names.some((name) => !keys.includes(name))) {
+    throw badRequest('参数错误：join_data')
+  }
+  const clean: Record<string, string> = {}
+  for (const name of names) {
+    const answer = answers[name]
+    if (typeof answer !== 'string' || answer.length > MAX_ANSWER_CHARS) throw badRequest('参数错误：join_data')
+    clean[name] = answer.trim()
+  }
+  return JSON.stringify(clean)
+}
+
+route('POST', '/api/act/apply/', (ctx) => {
+  const user = me(ctx)
+  requireFields(ctx.body, ['act'])
+  const act = visibleActivity(user, ctx.body.act, 'act')
+  if (act.is_draft) throw missing()
+  if (applications.some((row) => row.act === act.id && row.user === user.id)) return fail(10020, '您已报名该活动')
+  const time = now()
+  if (!act.on_off) return fail(10021, '该活动未开启报名')
+  if (time < millis(act.enter_start_time)) return fail(10021, '报名尚未开始')
+  if (time > millis(act.enter_end_time)) return fail(10021, '报名已结束')
+  const accepted = applications.filter((row) => row.act === act.id && row.is_pass === 2).length
+  if (act.max_paricipants > 0 && accepted >= act.max_paricipants) return fail(10022, '报名人数已满')
+  const row: StoredApplication = {
+    id: nextId.application++,
+    act: act.id,
+    user: user.id,
+    // Without review the application stands at once.
+    is_pass: act.enter_need_pass ? 0 : 2,
+    is_sign_manager: false,
+    sign_time: '',
+    join_data: readAnswers(act, ctx.body.join_data),
+  }
+  applications.push(row)
+  return ok({ id: row.id, status: row.is_pass })
+})
+
+route('POST', '/api/act/apply/exit_act/', (ctx) => {
+  const user = me(ctx)
+  requireFields(ctx.body, ['act'])
+  const act = visibleActivity(user, ctx.body.act, 'act')
+  const index = applications.findIndex((row) => row.act === act.id && row.user === user.id)
+  if (index === -1) return fail(10023, '您未报名该活动')
+  // Unreadable start: treated as started, so nobody leaves an activity of unknown time.
+  if (!(now() < millis(act.start_time))) return fail(10024, '活动已开始，无法退出')
+  applications.splice(index, 1)
+  return ok()
+})
+
+// Bookmarks of activities (ptype 1).
+
+interface StoredCollection {
+  id: number
+  user: number
+  ptype: number
+  ikey: number
+}
+
+let collections: StoredCollection[] = []
+let nextCollection = 1
+onReset(() => {
+  collections = []
+  nextCollection = 1
+})
+
+function collectionOf(userId: number, actId: number): { id: number } | undefined {
+  const row = collections.find((candidate) => candidate.user === userId && candidate.ptype === 1 && candidate.ikey === actId)
+  return row && { id: row.id }
+}
+
+function checkSelf(ctx: Ctx, value: unknown): void {
+  if (intParam(value, 'user_id') !== me(ctx).id) throw badRequest('无权代替他人操作', 10003)
+}
+
+route('POST', '/api/user/collect/', (ctx) => {
+  requireFields(ctx.body, ['user_id', 'ptype', 'ikey'])
+  checkSelf(ctx, ctx.body.user_id)
+  if (intParam(ctx.body.ptype, 'ptype') !== 1) throw badRequest('参数错误：ptype')
+  const act = visibleActivity(me(ctx), ctx.body.ikey, 'ikey')
+  const found = collectionOf(me(ctx).id, act.id)
+  if (found) return ok(found)
+  const row = { id: nextCollection++, user: me(ctx).id, ptype: 1, ikey: act.id }
+  collections.push(row)
+  return ok({ id: row.id })
+})
+
+route('POST', '/api/user/collect/:id/del_data/', (ctx) => {
+  requireFields(ctx.body, ['user_id'])
+  checkSelf(ctx, ctx.body.user_id)
+  const wanted = intParam(ctx.params.id, 'id')
+  const index = collections.findIndex((row) => row.id === wanted)
+  if (index === -1 || collections[index].user !== me(ctx).id) return fail(10404, '收藏不存在')
+  collections.splice(index, 1)
+  return ok()
 })

@@ -47,7 +47,7 @@ export const routeTable: RouteDef[] = [
   r('/pages/activity/activityCreateSuccess', '发布成功'),
   r('/pages/activity/draftList', '草稿箱'),
   r('/pages/activity/simpleDetail', '预览'),
-  r('/pages/activity/commonActivityDetail', '活动详情'),
+  r('/pages/activity/commonActivityDetail', '活动详情', 'native', { button: more }),
   r('/pages/activity/adminDetail', '活动', 'native', { button: more }),
   r('/pages/activity/verifyList', '审核'),
   r('/pages/activity/imageCheckVerify', '选择可通过的照片'),

@@ -377,3 +377,55 @@ export const seedActivityDynamics: SeedDynamic[] = [
     pictures: [],
   },
 ]
+
+// Activities that another user created, one for each standing of the administrator's own application
+// as a member sees it: under review (70), refused (71), accepted before the start (72) and while it
+// runs (73); 74 asks nothing and takes members without review. Activity 50 is the one not applied to.
+const otherOrg = { ...base, org_id: 2, creator: 2, region: 310101, detail_address: '淮海中路200号' }
+seedActivities.push(
+  { ...otherOrg, id: 70, name: '上海校友会金秋联谊', image: covers[1], ...timed(6 * DAY, 3 * HOUR, -DAY), createdAgo: 140 },
+  { ...otherOrg, id: 71, name: '上海校友会羽毛球友谊赛', image: covers[2], ...timed(8 * DAY, 3 * HOUR, -DAY), createdAgo: 150 },
+  { ...otherOrg, id: 72, name: '上海校友会城市定向赛', image: covers[3], ...timed(4 * DAY, 4 * HOUR, -3 * DAY), createdAgo: 160 },
+  { ...otherOrg, id: 73, name: '上海校友会读书夜', image: covers[0], ...timed(-HOUR, 4 * HOUR, -5 * DAY), createdAgo: 170 },
+  {
+    ...otherOrg,
+    id: 74,
+    name: '上海校友会线上分享',
+    image: covers[2],
+    ...timed(9 * DAY, HOUR, -DAY),
+    attribute: true,
+    region: null,
+    detail_address: '',
+    enter_need_pass: false,
+    enrolment_requires: [],
+    createdAgo: 180,
+  },
+)
+seedApplications.push(
+  ...[
+    { act: 70, is_pass: 0 as const },
+    { act: 71, is_pass: 1 as const },
+    { act: 72, is_pass: 2 as const },
+    { act: 73, is_pass: 2 as const },
+  ].map(({ act, is_pass }, i) => ({
+    id: 200 + i,
+    act,
+    user: 1,
+    is_pass,
+    is_sign_manager: false,
+    signedAt: null,
+    join_data: { 姓名: '林澜', 手机: '13800138000' },
+  })),
+)
+seedBatches.push({ id: 20, act: 72, user: 2, is_audited: true, pics: [2, 2], createdAgo: 100 })
+seedActivityDynamics.push({
+  ...dynamicBase,
+  id: 70,
+  d_type: 0,
+  user_id: 2,
+  org_ids: [1, 2],
+  act_id: 72,
+  ago: 650000,
+  content: '定向赛的路线图已经发到群里啦。',
+  pictures: [],
+})

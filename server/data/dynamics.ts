@@ -186,3 +186,22 @@ export const seedLikes: SeedLike[] = [
 ]
 
 export const seedUserVotes: SeedUserVote[] = [{ dynamic_id: 3, option: 31, user_id: 2 }]
+
+// Cards of activities another user created, for each standing of the administrator's own application
+// (activity 50 above has none): under review, refused, accepted; dynamics 80-82, the oldest of the feed.
+const otherPlace = { detail_address: '淮海中路200号', addr_data: otherActivity.addr_data, creator: otherActivity.creator, organization: 2 }
+seedDynamics.push(
+  ...[
+    { id: 70, name: '上海校友会金秋联谊', image: '/static/main/sch_bg02.svg', day: '2026-11-20', ago: 620000 },
+    { id: 71, name: '上海校友会羽毛球友谊赛', image: '/static/main/sch_bg03.svg', day: '2026-11-22', ago: 630000 },
+    { id: 72, name: '上海校友会城市定向赛', image: '/static/main/sch_bg04.svg', day: '2026-11-18', ago: 640000 },
+  ].map(({ id, name, image, day, ago }) => ({
+    ...base,
+    id: id + 10,
+    d_type: 5,
+    user_id: 2,
+    ago,
+    content: '',
+    link_info: JSON.stringify({ id, name, image, start_time: `${day} 14:00:00`, end_time: `${day} 17:00:00`, ...otherPlace }),
+  })),
+)

@@ -222,3 +222,22 @@ export interface SignMemberPayload {
 export interface ModifyActivityPayload extends ActivityPayload {
   activityId: number
 }
+
+/** A member's enrolment: the answers as JSON text of item name to text. */
+export interface EnrollPayload {
+  activityId: number
+  data: string
+}
+
+/** A bookmark of a record; `ptype` 1 is an activity, `ikey` its id. */
+export interface CollectPayload {
+  user_id: number
+  ptype: 1
+  ikey: number
+}
+
+export interface UncollectPayload {
+  user_id: number
+  /** the bookmark's id */
+  pk: number
+}

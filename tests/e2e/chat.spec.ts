@@ -109,6 +109,9 @@ describe('chat socket', () => {
     await expect.poll(sockets).toEqual({ open: 0, opened: 1 })
     await page.clock.runFor(600)
     await waitForRoute(page, 'pages/login/login')
+    // The launch's update check stores "version" on its own time; let it land before the snapshot.
+    await page.clock.runFor(1500)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('version'))).not.toBeNull()
     const before = await page.evaluate(() => ({ ...localStorage }))
     expect(await h.control('/socket/push', { user_id: ME, frame: frame(42, 2, ME, 1_767_000_100) })).toBe(0)
     // No reconnection follows a logout.

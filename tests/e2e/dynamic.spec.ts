@@ -61,11 +61,15 @@ describe('the feed', () => {
     await h.control('/fault', { path: FEED, delayMs: 600 })
     await scrollToBottom(page)
     await scrollToBottom(page)
-    await expect.poll(() => itemIds(page).then((ids) => ids.length)).toBe(19)
+    await expect.poll(() => itemIds(page).then((ids) => ids.length)).toBe(20)
+    await scrollToBottom(page)
+    await expect.poll(() => itemIds(page).then((ids) => ids.length)).toBe(23)
+    // The whole feed is listed: nothing more is asked for.
     await scrollToBottom(page)
     expect((await h.log(FEED)).map((entry) => entry.query)).toEqual([
       { p: '1', page_size: '10' },
       { page_size: '10', p: '2' },
+      { page_size: '10', p: '3' },
     ])
 
     const feed = topPage(page)
@@ -92,7 +96,7 @@ describe('the feed', () => {
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined()
     // Another organisation's post is never listed.
     expect(await itemIds(page)).not.toContain(14)
-    expect(await feed.locator('.dynamic-item').count()).toBe(19)
+    expect(await feed.locator('.dynamic-item').count()).toBe(23)
   })
 
   it('shows a like at once, keeps it over a fresh load, and takes it back', async () => {

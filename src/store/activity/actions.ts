@@ -11,10 +11,13 @@ import type {
   AlbumPic,
   AlbumQuery,
   AlbumUpload,
+  CollectPayload,
   DraftListQuery,
+  EnrollPayload,
   MemberListQuery,
   ModifyActivityPayload,
   SignMemberPayload,
+  UncollectPayload,
   VerifyImageQuery,
 } from '@/types/activity'
 import type { Trend } from '@/types/dynamic'
@@ -232,5 +235,32 @@ export const actions = {
 
   changeAlbumDynamicStatus(_ctx: Ctx, payload: { id: number; is_audited: true }): Promise<RequestResult> {
     return request({ method: 'POST', path: '/act/album_pics_include/set_audit/', data: { ...payload } })
+  },
+
+  /** Sends the member's answers; true once the application is recorded (waiting or accepted). */
+  async enrollActivity(_ctx: Ctx, payload: EnrollPayload): Promise<true | undefined> {
+    const answer = await request({ method: 'POST', path: '/act/apply/', data: { act: payload.activityId, join_data: payload.data } })
+    return answer ? true : undefined
+  },
+
+  /** Withdraws the member's own application; the server refuses once the activity has started. */
+  async exitActivity(_ctx: Ctx, payload: ActivityIdPayload): Promise<true | undefined> {
+    const answer = await request({ method: 'POST', path: '/act/apply/exit_act/', data: { act: payload.activityId } })
+    return answer ? true : undefined
+  },
+
+  /** Bookmarks the record; hands back the bookmark (with its `id`) the server made. */
+  async collectActivity(_ctx: Ctx, payload: CollectPayload): Promise<{ id: number } | undefined> {
+    const answer = await request({ method: 'POST', path: '/user/collect/', data: { ...payload } })
+    return isRecord(answer) && typeof answer.id === 'number' ? (answer as { id: number }) : undefined
+  },
+
+  async uncollectActivity(_ctx: Ctx, payload: UncollectPayload): Promise<true | undefined> {
+    const answer = await request({
+      method: 'POST',
+      path: apiPath('/user/collect/', payload.pk, '/del_data/'),
+      data: { user_id: payload.user_id },
+    })
+    return answer ? true : undefined
   },
 }

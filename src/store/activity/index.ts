@@ -28,6 +28,10 @@ const names = [
   'changeAlbumImageVerifyStatus',
   'changeAlbumDynamicStatus',
   'signMember',
+  'enrollActivity',
+  'exitActivity',
+  'collectActivity',
+  'uncollectActivity',
 ] as const satisfies readonly (keyof Actions)[]
 // A compile error here means an action of actions.ts is missing from the list above.
 const everyAction: Exclude<keyof Actions, (typeof names)[number]> extends never ? true : false = true
