@@ -33,7 +33,7 @@ try {
     const page = await context.newPage()
     page.setDefaultTimeout(15000)
     const taken = new Set<string>()
-    const { waiting } = await walkTour(page, harness.url, {
+    await walkTour(page, harness.url, {
       sms: (phone, ptype) => harness.sms(phone, ptype),
       async onPage(route) {
         if (taken.has(route)) return
@@ -53,7 +53,6 @@ try {
     })
     await context.close()
     console.log(`${viewport.width} px: ${taken.size} routes in ${folder}/`)
-    if (waiting.length) console.log(`  not reached (a page on the way is still a placeholder): ${waiting.join(', ')}`)
   }
 } finally {
   await harness.close()

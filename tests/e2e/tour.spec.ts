@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routeTable } from '../../src/routes'
 import { useHarness } from './harness'
-import { built, walkTour } from './tour'
+import { walkTour } from './tour'
 
 const h = useHarness()
 
@@ -77,7 +77,7 @@ describe('tour', () => {
         if (body.includes('接口不存在')) faults.push(`unknown call ${response.request().method()} ${response.url()}`)
       })
 
-      const { reached, waiting } = await walkTour(page, h.url, {
+      const reached = await walkTour(page, h.url, {
         sms: (phone, ptype) => h.sms(phone, ptype),
         describe: () => (faults.length ? `; faults: ${faults.join('; ')}` : ''),
         async onPage(route, top) {
@@ -95,10 +95,8 @@ describe('tour', () => {
 
       expect(faults).toEqual([])
       const table = routeTable.map((route) => route.path.slice(1))
-      const missed = table.filter((route) => !reached.has(route) && !waiting.includes(route))
+      const missed = table.filter((route) => !reached.has(route))
       expect(missed, 'routes the tour does not reach').toEqual([])
-      const placeholders = table.filter((route) => !built(route))
-      if (placeholders.length) console.warn(`still placeholders: ${placeholders.join(', ')}`)
     },
   )
 })

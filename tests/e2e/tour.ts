@@ -1,7 +1,6 @@
 // The walk through the whole app on the double, step by step: every route of the table, each reached by taps from
 // the page that opens it and showing the seed data; only the pages no page opens are opened by their address.
 // The tour test and the screenshot script both walk it.
-import { existsSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { ADMIN, openRoute, stackRoutes, topPage, waitForRoute } from './harness'
 
@@ -485,31 +484,18 @@ function address(url: string): Tap {
   return (_top, page) => openRoute(page, url)
 }
 
-/** A route whose page is built: the route table finds pages by their file. */
-export const built = (route: string) => existsSync(`src/${route}.vue`)
-
-export const routesOf = (steps: Step[]): string[] => steps.flatMap((step) => [step.route, ...routesOf(step.then ?? [])])
-
-export interface Walk {
-  /** the routes reached */
-  reached: Set<string>
-  /** routes not walked because a page on the way to them is still a placeholder */
-  waiting: string[]
-}
-
 /**
  * Walks the tour from the login page on a fresh page: the forgotten password, the sign-in, every entry of the
  * dashboard, the pages opened by address, and settings last, which ends signed out on the login page.
- * `onPage` runs on each page once it shows its text.
+ * `onPage` runs on each page once it shows its text; the routes reached come back.
  */
 export async function walkTour(
   page: Page,
   url: string,
   options: { sms: typeof sms; onPage?: (route: string, top: Locator) => Promise<void>; describe?: () => string },
-): Promise<Walk> {
+): Promise<Set<string>> {
   sms = options.sms
   const reached = new Set<string>()
-  const waiting: string[] = []
 
   async function arrive(route: string, doing: string): Promise<void> {
     try {
@@ -525,10 +511,6 @@ export async function walkTour(
   }
 
   async function visit(step: Step, from: string): Promise<void> {
-    if (!built(step.route)) {
-      waiting.push(...routesOf([step]))
-      return
-    }
     await step.tap(topPage(page), page)
     await arrive(step.route, `tapping towards ${step.route}`)
     const top = topPage(page)
@@ -559,5 +541,5 @@ export async function walkTour(
   await topPage(page).locator('.school-header__name').getByText('翊澜大学校友总会').waitFor()
   await seen('pages/main/Index')
   for (const step of [...dashboard, ...byAddress, ...settings]) await visit(step, 'pages/main/Index')
-  return { reached, waiting }
+  return reached
 }
