@@ -68,6 +68,10 @@ if (!rows.some((row) => row.route === '/pages/login/login')) {
 for (const { route, j, c } of rows.sort((a, b) => a.route.localeCompare(b.route))) {
   line(route, j, c, `${kb(entryJs.gzip + j.gzip)} JS + ${kb(entryCss.gzip + c.gzip).trim()} CSS`)
 }
+// Every route of the table has a row; one missing here has no page file.
+const table = [...readFileSync('src/routes.ts', 'utf8').matchAll(/^\s*r\('(\/pages\/[^']+)'/gm)].map((match) => match[1])
+const pending = table.filter((route) => route !== '/pages/login/login' && !rows.some((row) => row.route === route))
+if (pending.length) console.log(`no page file: ${pending.join(', ')}`)
 
 const args = process.argv.slice(2)
 if (!args.includes('--bytes')) await runSpeed(args)

@@ -15,7 +15,6 @@ import {
 import { createMemoryHistory, createWebHashHistory, parseQuery, type RouterHistory } from 'vue-router'
 import { routeTable, testRouteTable, type RouteDef } from '@/routes'
 import { testRoutes } from '@/config'
-import PagePlaceholder from '@/components/PagePlaceholder.vue'
 import { exitApp, onBackButton } from './app'
 import { logError } from './log'
 import { toastText } from './toast'
@@ -67,7 +66,8 @@ function loaderFor(path: string): Loader {
   const page = bundled.get(path)
   if (page) return () => Promise.resolve({ default: page })
   const loader = pageModules[`..${path}.vue`]
-  return loader ?? (() => Promise.resolve({ default: PagePlaceholder }))
+  // Every route of the table has its page file; a unit test holds to that.
+  return loader ?? (() => Promise.reject(new Error(`no page file for ${path}`)))
 }
 
 /** Fetches a page's code ahead of its first opening (e.g. while the page before it is idle). */

@@ -3,6 +3,7 @@ import type { RootState } from '@/store/state'
 import type { AnnouncementBody, AnnouncementItem, NewsBody, NewsItem, NewsListQuery } from '@/types/news'
 import { navigateTo } from '@/platform/pages'
 import { toastSuccess } from '@/platform/toast'
+import { onLogout } from '@/utils/common'
 import { apiPath } from '@/utils/path'
 import { isRecord } from '@/utils/json'
 import { toFormFields } from '@/utils/formFields'
@@ -21,6 +22,13 @@ type Ctx = ActionContext<NewsState, RootState>
 export const DRAFT_BOX_URL = '/pages/newsAndAnnouncement/newsDraftBox'
 export const DRAFT_BOX_DELAY_MS = 2000
 const TOAST_MS = 1500
+
+// A draft saved just before signing out must not open the draft box over the login page.
+const draftBoxTimers = new Set<ReturnType<typeof setTimeout>>()
+onLogout(() => {
+  for (const timer of draftBoxTimers) clearTimeout(timer)
+  draftBoxTimers.clear()
+})
 
 /** A picked cover goes as the file field "cover_img" of a multipart upload; without one the body is JSON. */
 function sendNews(path: string, body: NewsBody): Promise<RequestResult> {
@@ -88,7 +96,11 @@ export const actions = {
   async createNewsBox(_ctx: Ctx, body: NewsBody): Promise<true | undefined> {
     if (!(await sendNews('/org/news/', { ...body, is_draft: true }))) return undefined
     toastSuccess('存为草稿箱', TOAST_MS)
-    setTimeout(() => navigateTo({ url: DRAFT_BOX_URL }), DRAFT_BOX_DELAY_MS)
+    const timer = setTimeout(() => {
+      draftBoxTimers.delete(timer)
+      navigateTo({ url: DRAFT_BOX_URL })
+    }, DRAFT_BOX_DELAY_MS)
+    draftBoxTimers.add(timer)
     return true
   },
 
