@@ -44,6 +44,8 @@ describe('liaison station list', () => {
     expect(new Set(listed).size).toBe(listed.length)
 
     await topPage(page).locator('.tab-nav__item', { hasText: '已认证' }).click()
+    // The short tab loads on to page 3: count once that has been drawn, not while it arrives.
+    await topPage(page).locator('.station-row', { hasText: '校友联络站第21号' }).waitFor()
     const certified = topPage(page).locator('.station-row')
     expect(await certified.count()).toBe(await topPage(page).locator('.station-row__pass').count())
     expect(await names(page)).not.toContain('西湖校友咖啡馆')
