@@ -133,9 +133,9 @@ export const seedAssociations: SeedAssociation[] = [
   {
     ...base,
     id: 105,
-    name: '翊澜大学武汉校友会',
+    name: '翊澜大学张家界校友会',
     status: '已认证',
-    region_id: 420106,
+    region_id: 430802,
     logo: logo(0),
     materials: [material(2)],
     // An education sent as a plain value: known, but without grade and major.

@@ -108,7 +108,8 @@ const first: SeedStation[] = [
   ...Array.from({ length: 7 }, (_, i): SeedStation => ({
     ...base,
     id: 4 + i,
-    station_name: `校友联络站第${4 + i}号`,
+    // One name the directory search finds for "张".
+    station_name: i === 0 ? '张家巷校友联络站' : `校友联络站第${4 + i}号`,
     station_type: i % 3,
     is_pass: i % 2 ? 2 : 0,
     region_id: REGIONS[(i + 3) % REGIONS.length],

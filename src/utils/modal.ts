@@ -20,6 +20,23 @@ export function showModalDialog(options: ShowModalOptions): void {
   modalState.visible = true
 }
 
+/** A detail page's delete question: `onConfirm` runs only for "确定", whose white text the dialog fills. */
+export function askToDelete(title: string, content: string, onConfirm: () => void): void {
+  showModalDialog({
+    title,
+    content,
+    showCancel: true,
+    cancelText: '取消',
+    cancelColor: '#182241',
+    confirmText: '确定',
+    confirmColor: '#ffffff',
+    hideTabBar: true,
+    success: ({ confirm }) => {
+      if (confirm) onConfirm()
+    },
+  })
+}
+
 export function closeModal(confirm: boolean): void {
   if (!modalState.visible) return
   const { success } = modalState.options

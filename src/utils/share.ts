@@ -1,5 +1,7 @@
 // What the sharing pages hand to the share menu, the links they share, and the body of a shared dynamic.
+import type { ShareType } from '@/components/shareMenu/layout'
 import type { UserData } from '@/types/account'
+import { isRecord } from '@/utils/json'
 
 /** Kinds of record that can be posted into the feed as a share card. */
 export type SharedRecordType = 'activity' | 'association' | 'company' | 'liaisonStation'
@@ -102,4 +104,30 @@ export function dynamicCreateBody(payload: DynamicSharePayload, userData: UserDa
     user_org_list: user?.org_id,
     school_list: user?.school_id,
   }
+}
+
+/** The picture of every link card. */
+export const SHARE_IMAGE = '/static/images/appLogo.png'
+
+/** The listed fields that `record` has, so a shared record carries only what its page shows. */
+export function pickFields(record: unknown, fields: readonly string[]): Record<string, unknown> {
+  if (!isRecord(record)) return {}
+  const out: Record<string, unknown> = {}
+  for (const field of fields) if (record[field] !== undefined) out[field] = record[field]
+  return out
+}
+
+export interface RecordShare {
+  /** The text of "copy" and "more". */
+  content: string
+  /** The feed card; a record without one shares a link card there too. */
+  dynamic?: () => DynamicSharePayload
+  link: Pick<LinkSharePayload, 'href' | 'title' | 'summary'>
+}
+
+/** What a record page hands to the share menu for the chosen kind. */
+export function recordSharePayload(type: ShareType, share: RecordShare): SharePayload {
+  if (type === 'copy' || type === 'more') return { content: share.content }
+  if (type === 'dynamic' && share.dynamic) return share.dynamic()
+  return { ...share.link, type: 0, imageUrl: SHARE_IMAGE }
 }

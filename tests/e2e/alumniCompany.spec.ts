@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, ticketFor, topPage, useHarness, waitForRoute } from './harness'
+import { openRoute, tapShareButton, ticketFor, topPage, useHarness, waitForRoute } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -23,12 +23,6 @@ async function openPosition(page: Page, id: number): Promise<void> {
 }
 
 /** Taps a share-menu button by its label, as a finger would. */
-async function tapShareButton(page: Page, label: string): Promise<void> {
-  const text = page.locator('.nv-menu:visible .nv-menu__text', { hasText: label })
-  const box = (await text.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y - 20)
-}
-
 const positionRows = (page: Page) =>
   topPage(page)
     .locator('.position-rows__head')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, stackRoutes, ticketFor, topPage, useHarness, waitForRoute } from './harness'
+import { openRoute, signedInHome, stackRoutes, tapShareButton, topPage, useHarness, waitForRoute } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -8,15 +8,7 @@ const LIST = 'pages/alumniAssociation/AssociationList'
 const UNAUTH = 'pages/alumniAssociation/unauthAssociationDetail'
 const AUTHED = 'pages/alumniAssociation/authedAssociationDetail'
 
-async function signedIn(options: { clock?: boolean } = {}): Promise<{ page: Page; token: string }> {
-  const { ticket_data, token } = await ticketFor(h)
-  const page = await h.newPage({ storage: { ticket_data } })
-  if (options.clock) await page.clock.install()
-  await page.goto(h.url)
-  await waitForRoute(page, 'pages/main/Index')
-  await topPage(page).locator('.school-header__name').getByText('翊澜大学校友总会').waitFor()
-  return { page, token }
-}
+const signedIn = (options: { clock?: boolean } = {}) => signedInHome(h, options)
 
 async function openList(page: Page): Promise<void> {
   await openRoute(page, `/${LIST}`)
@@ -31,12 +23,6 @@ async function tab(page: Page, text: string): Promise<void> {
 }
 
 /** Taps a share-menu button by its label, as a finger would. */
-async function tapShareButton(page: Page, label: string): Promise<void> {
-  const text = page.locator('.nv-menu:visible .nv-menu__text', { hasText: label })
-  const box = (await text.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y - 20)
-}
-
 describe('association list', () => {
   it('lists the associations in three tabs without the own organisation, and searches by its title button', async () => {
     const { page } = await signedIn()

@@ -136,3 +136,21 @@ export async function ticketFor(harness: Harness, phone = ADMIN.phone, password 
   const envelope = (await harness.api('POST', '/api/plogin/', { phone, password, channel: 5555, mark: 6, me_code })) as { result: { ticket: string; token: string } }
   return { ticket_data: { ticket: envelope.result.ticket, me_code, phone }, token: envelope.result.token }
 }
+
+/** A new page signed in with a fresh ticket, on the dashboard once the school's name shows. */
+export async function signedInHome(harness: Harness, options: { clock?: boolean } = {}): Promise<{ page: Page; token: string }> {
+  const { ticket_data, token } = await ticketFor(harness)
+  const page = await harness.newPage({ storage: { ticket_data } })
+  if (options.clock) await page.clock.install()
+  await page.goto(harness.url)
+  await waitForRoute(page, 'pages/main/Index')
+  await topPage(page).locator('.school-header__name').getByText('翊澜大学校友总会').waitFor()
+  return { page, token }
+}
+
+/** Taps a button of the open share menu by its label, on its picture above the text. */
+export async function tapShareButton(page: Page, label: string): Promise<void> {
+  const text = page.locator('.nv-menu:visible .nv-menu__text', { hasText: label })
+  const box = (await text.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y - 20)
+}

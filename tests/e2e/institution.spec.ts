@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, stackRoutes, ticketFor, topPage, useHarness, waitForRoute } from './harness'
+import { openRoute, signedInHome, stackRoutes, ticketFor, topPage, useHarness, waitForRoute } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -12,12 +12,7 @@ const titles = (page: Page) =>
 const menuEntry = (page: Page, text: string) => page.locator('[data-test="more-menu"]').getByRole('menuitem', { name: text })
 
 async function regulations(options: { clock?: boolean } = {}): Promise<Page> {
-  const { ticket_data } = await ticketFor(h)
-  const page = await h.newPage({ storage: { ticket_data } })
-  if (options.clock) await page.clock.install()
-  await page.goto(h.url)
-  await waitForRoute(page, 'pages/main/Index')
-  await topPage(page).locator('.school-header__name').getByText('翊澜大学校友总会').waitFor()
+  const { page } = await signedInHome(h, options)
   await topPage(page).getByRole('button', { name: '制度', exact: true }).click()
   await waitForRoute(page, 'pages/institution/institutionList')
   await expect.poll(async () => (await titles(page))[0]).toBe('翊澜大学校友总会章程')
@@ -129,6 +124,9 @@ describe('regulations', () => {
     const dialog = page.getByRole('dialog')
     expect(await dialog.locator('.show-modal__title').textContent()).toBe('删除制度?')
     expect(await dialog.locator('.show-modal__content').textContent()).toBe('确定删除这条制度吗？')
+    // The white confirm text sits on the theme colour, or it would vanish on the white box.
+    const confirm = dialog.getByRole('button', { name: '确定' })
+    expect(await confirm.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(34, 214, 183)')
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
     expect(await h.log('/api/org/institution/1/del_data/')).toEqual([])

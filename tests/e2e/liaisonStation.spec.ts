@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, stackRoutes, ticketFor, topPage, useHarness, waitForRoute } from './harness'
+import { openRoute, signedInHome, stackRoutes, tapShareButton, topPage, useHarness, waitForRoute } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -8,15 +8,7 @@ const LIST = 'pages/alumniLiaisonPoint/AlumniLiaisonPointList'
 const UNAUTH = 'pages/alumniLiaisonPoint/UnauthStationDetail'
 const AUTHED = 'pages/alumniLiaisonPoint/AuthedStationDetail'
 
-async function signedIn(options: { clock?: boolean } = {}): Promise<{ page: Page; token: string }> {
-  const { ticket_data, token } = await ticketFor(h)
-  const page = await h.newPage({ storage: { ticket_data } })
-  if (options.clock) await page.clock.install()
-  await page.goto(h.url)
-  await waitForRoute(page, 'pages/main/Index')
-  await topPage(page).locator('.school-header__name').getByText('翊澜大学校友总会').waitFor()
-  return { page, token }
-}
+const signedIn = (options: { clock?: boolean } = {}) => signedInHome(h, options)
 
 async function openList(page: Page): Promise<void> {
   await openRoute(page, `/${LIST}`)
@@ -26,12 +18,6 @@ async function openList(page: Page): Promise<void> {
 
 const names = (page: Page) => topPage(page).locator('.station-row__name').allTextContents()
 const pages = async () => (await h.log('/api/station/contactstation/')).map((entry) => [entry.query.p, entry.query.page_size])
-
-async function tapShareButton(page: Page, label: string): Promise<void> {
-  const text = page.locator('.nv-menu:visible .nv-menu__text', { hasText: label })
-  const box = (await text.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y - 20)
-}
 
 describe('liaison station list', () => {
   it('loads page 2 of 10 once for two scrolls to the bottom, never lists refused stations, and searches', async () => {
@@ -58,6 +44,8 @@ describe('liaison station list', () => {
     expect(new Set(listed).size).toBe(listed.length)
 
     await topPage(page).locator('.tab-nav__item', { hasText: '已认证' }).click()
+    // The short tab loads on to page 3: count once that has been drawn, not while it arrives.
+    await topPage(page).locator('.station-row', { hasText: '校友联络站第21号' }).waitFor()
     const certified = topPage(page).locator('.station-row')
     expect(await certified.count()).toBe(await topPage(page).locator('.station-row__pass').count())
     expect(await names(page)).not.toContain('西湖校友咖啡馆')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, stackRoutes, ticketFor, topPage, useHarness, waitForRoute } from './harness'
+import { openRoute, signedInHome, stackRoutes, ticketFor, topPage, useHarness, waitForRoute } from './harness'
 import { png } from './images'
 
 const h = useHarness({ resetEach: true })
@@ -16,12 +16,7 @@ const noticeTitles = (page: Page) =>
 
 /** Signed in, on the dashboard with the organisation loaded, then on the news list. */
 async function newsList(options: { clock?: boolean } = {}): Promise<Page> {
-  const { ticket_data } = await ticketFor(h)
-  const page = await h.newPage({ storage: { ticket_data } })
-  if (options.clock) await page.clock.install()
-  await page.goto(h.url)
-  await waitForRoute(page, 'pages/main/Index')
-  await topPage(page).locator('.school-header__name').getByText('翊澜大学校友总会').waitFor()
+  const { page } = await signedInHome(h, options)
   await button(page, '新闻公告').click()
   await waitForRoute(page, LIST)
   await topPage(page).locator('.news-row').first().waitFor()

@@ -14,19 +14,8 @@ import {
 } from '@/utils/activityDetail'
 import { createFakeHttp, deferred, envelope, flush } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/pages', () => ({
-  getCurrentPages: vi.fn(() => [{ route: 'pages/activity/adminDetail' }]),
-  reLaunch: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
+vi.mock('@/platform/pages', () => import('./support/storeSetup').then((fakes) => fakes.pagesFake('pages/activity/adminDetail')))
 
 const { createAppStore } = await import('@/store')
 

@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../../server/index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { jsonCaller, resetDouble, signIn, useDouble } from './support/double'
 import { toFormFields } from '@/utils/formFields'
 import { db } from '../../server/db.ts'
 
-// The shared setup clears localStorage after every test; node has none.
-globalThis.localStorage ??= { clear() {} } as Storage
-
 const ADMIN = { phone: '13800138000', password: 'Alumni2026' }
-let server: Awaited<ReturnType<typeof startServer>>
+const server = useDouble()
 let admin: string
 let member: string
 
@@ -19,14 +16,7 @@ interface Envelope {
   result?: unknown
 }
 
-async function call(method: string, path: string, token: string, body?: Record<string, unknown>): Promise<Envelope> {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `jwt ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await response.json()) as Envelope
-}
+const call = jsonCaller<Envelope>(server)
 
 async function upload(
   path: string,
@@ -41,21 +31,10 @@ async function upload(
   return (await response.json()) as Envelope
 }
 
-async function login({ phone, password }: typeof ADMIN): Promise<string> {
-  const response = await fetch(`${server.url}/api/plogin/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password, channel: 5555, mark: 6, me_code: 'a'.repeat(32) }),
-  })
-  return ((await response.json()) as { result: { token: string } }).result.token
-}
+const login = ({ phone, password }: typeof ADMIN) => signIn(server, phone, password)
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
-})
-afterAll(() => server?.close())
 beforeEach(async () => {
-  await fetch(`${server.url}/__test__/reset`, { method: 'POST' })
+  await resetDouble(server)
   admin = await login(ADMIN)
   // Only administrators sign in to the app; the member's session is made by hand.
   member = 'member-session'

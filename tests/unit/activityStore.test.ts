@@ -13,11 +13,7 @@ vi.mock('@/platform/toast', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/platform/pages', () => ({
-  getCurrentPages: vi.fn(() => [{ route: 'pages/activity/activityList' }]),
-  reLaunch: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/platform/pages', () => import('./support/storeSetup').then((fakes) => fakes.pagesFake('pages/activity/activityList')))
 
 const { createAppStore } = await import('@/store')
 const { createState } = await import('@/store/activity')

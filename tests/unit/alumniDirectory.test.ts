@@ -1,23 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildQuery, setHttpClient } from '@/platform/http'
+import { buildQuery } from '@/platform/http'
 import { educationText, livingCity, ownSchoolEducation } from '@/pages/alumni/components/detail'
 import { dottedBirthday } from '@/store/famousAlumni/actions'
 import { flagParam, textListParam } from '../../server/alumni'
+import { freshStore } from './support/storeSetup'
 import { createFakeHttp, deferred, envelope } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/pages', () => ({
-  getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]),
-  reLaunch: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
+vi.mock('@/platform/pages', () => import('./support/storeSetup').then((fakes) => fakes.pagesFake('pages/main/Index')))
 
 const { createAppStore } = await import('@/store')
 const { logout, setFunc } = await import('@/utils/common')
@@ -34,10 +24,7 @@ let http: ReturnType<typeof createFakeHttp>
 let store: ReturnType<typeof createAppStore>
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  http = createFakeHttp()
-  setHttpClient(http.client)
-  store = createAppStore()
+  ;({ http, store } = freshStore(createAppStore))
 })
 
 describe('the query form the double reads', () => {

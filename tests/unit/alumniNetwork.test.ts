@@ -1,20 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHttpClient } from '@/platform/http'
+import { freshStore } from './support/storeSetup'
 import { createFakeHttp, deferred, envelope } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/pages', () => ({
-  getCurrentPages: vi.fn(() => [{ route: 'pages/main/Index' }]),
-  reLaunch: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
+vi.mock('@/platform/pages', () => import('./support/storeSetup').then((fakes) => fakes.pagesFake('pages/main/Index')))
 
 const { createAppStore } = await import('@/store')
 const { initialAssociationDetail } = await import('@/store/alumniAssociation/state')
@@ -31,10 +20,7 @@ let http: ReturnType<typeof createFakeHttp>
 let store: ReturnType<typeof createAppStore>
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  http = createFakeHttp()
-  setHttpClient(http.client)
-  store = createAppStore()
+  ;({ http, store } = freshStore(createAppStore))
 })
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `行${from + i}` }))

@@ -11,14 +11,7 @@ import wrappedInput from '@/components/wrappedInput.vue'
 import regionPicker from '@/components/regionPicker.vue'
 import { loadRegionTable } from '@/utils/region'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 
 const navigateTo = vi.fn()
 vi.mock('@/platform/pages', () => ({ navigateTo: (options: { url: string }) => navigateTo(options) }))

@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { setHttpClient } from '@/platform/http'
+import { freshStore } from './support/storeSetup'
 import { createFakeHttp, deferred, envelope } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 
 type Hooks = Record<'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDown' | 'titleButton', Array<(arg?: unknown) => void>>
 let hooks: Hooks
@@ -37,10 +30,7 @@ let http: ReturnType<typeof createFakeHttp>
 let store: ReturnType<typeof createAppStore>
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  http = createFakeHttp()
-  setHttpClient(http.client)
-  store = createAppStore()
+  ;({ http, store } = freshStore(createAppStore))
   store.commit('my/SET_USERDATA', { token: 't', user: { id: 1, school_id: 9, org_id: 3 } })
   hooks = { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDown: [], titleButton: [] }
 })

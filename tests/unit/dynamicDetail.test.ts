@@ -4,14 +4,7 @@ import { setHttpClient } from '@/platform/http'
 import { setKeyboard, type KeyboardApi } from '@/platform/keyboard'
 import { createFakeHttp, envelope } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 
 const { createAppStore, key } = await import('@/store')
 const { PAGE_KEY } = await import('@/platform/pages')

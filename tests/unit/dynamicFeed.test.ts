@@ -5,14 +5,7 @@ import type { Trend } from '@/types/dynamic'
 import { resolveDynamic } from '@/utils/dynamic'
 import { createFakeHttp, deferred, envelope, type RecordedCall } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 const opened: string[] = []
 let topRoute = 'pages/dynamic/dynamicList'
 vi.mock('@/platform/pages', async (importOriginal) => ({

@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../../server/index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetDouble, signIn, useDouble } from './support/double'
 import { toFormFields } from '@/utils/formFields'
 import { initialPlace } from '@/utils/activityForm'
 
-// The shared setup clears localStorage after every test; node has none.
-globalThis.localStorage ??= { clear() {} } as Storage
-
-let server: Awaited<ReturnType<typeof startServer>>
+const server = useDouble()
 let admin: string
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
-})
-afterAll(() => server?.close())
 beforeEach(async () => {
-  await fetch(`${server.url}/__test__/reset`, { method: 'POST' })
-  const response = await fetch(`${server.url}/api/plogin/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'Alumni2026', channel: 5555, mark: 6, me_code: 'a'.repeat(32) }),
-  })
-  admin = ((await response.json()) as { result: { token: string } }).result.token
+  await resetDouble(server)
+  admin = await signIn(server, '13800138000', 'Alumni2026')
 })
 
 const geocode = async (query: Record<string, string>) => {

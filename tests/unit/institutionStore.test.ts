@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setHttpClient } from '@/platform/http'
+import { freshStore } from './support/storeSetup'
 import { createFakeHttp, envelope } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 const top = { route: 'pages/institution/editorialSystem' }
 vi.mock('@/platform/pages', () => ({
   getCurrentPages: vi.fn(() => [top]),
@@ -38,10 +31,7 @@ const row = (id: number, title = `制度${id}`) => ({
 const body = { id: 4, title: '新标题', content: '新内容', publisher: 3, org: 1 } as const
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  http = createFakeHttp()
-  setHttpClient(http.client)
-  store = createAppStore()
+  ;({ http, store } = freshStore(createAppStore))
 })
 afterEach(() => vi.useRealTimers())
 

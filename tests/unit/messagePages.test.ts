@@ -8,14 +8,7 @@ import { showModal, toastText } from '@/platform/toast'
 import type { ChatFrame, ChatListEntry } from '@/types/chat'
 import { createFakeHttp, envelope } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
   navigateTo: vi.fn(() => false),

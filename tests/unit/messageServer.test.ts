@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../../server/index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetDouble, signIn, useDouble } from './support/double'
 
-// The shared setup clears localStorage after every test; node has none.
-globalThis.localStorage ??= { clear() {} } as Storage
-
-let server: Awaited<ReturnType<typeof startServer>>
+const server = useDouble()
 let token: string
 
 interface Envelope {
@@ -21,18 +18,9 @@ async function get(path: string, auth = token): Promise<Envelope> {
   return { status: response.status, ...((await response.json()) as Omit<Envelope, 'status'>) }
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
-})
-afterAll(() => server?.close())
 beforeEach(async () => {
-  await fetch(`${server.url}/__test__/reset`, { method: 'POST' })
-  const response = await fetch(`${server.url}/api/plogin/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'Alumni2026', channel: 5555, mark: 6, me_code: 'a'.repeat(32) }),
-  })
-  token = ((await response.json()) as { result: { token: string } }).result.token
+  await resetDouble(server)
+  token = await signIn(server, '13800138000', 'Alumni2026')
 })
 
 const LOG = '/client/comment/moments/dynamiclog/'

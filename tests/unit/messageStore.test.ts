@@ -4,14 +4,7 @@ import { toastText } from '@/platform/toast'
 import { urls } from '@/config'
 import { createFakeHttp, envelope, flush } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 
 const { createAppStore } = await import('@/store')
 const { groupFriends, friendLetter } = await import('@/store/message/mutations')

@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../../server/index.ts'
-
-// The shared setup clears localStorage after every test; node has none.
-globalThis.localStorage ??= { clear() {} } as Storage
+import { beforeEach, describe, expect, it } from 'vitest'
+import { jsonCaller, resetDouble, signIn, useDouble } from './support/double'
 
 interface Envelope {
   code: number
@@ -12,35 +9,16 @@ interface Envelope {
   count?: number
 }
 
-let server: Awaited<ReturnType<typeof startServer>>
+const server = useDouble()
 let token = ''
 
-async function call(method: string, path: string, body?: Record<string, unknown>): Promise<Envelope> {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `jwt ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await response.json()) as Envelope
-}
+const send = jsonCaller<Envelope>(server)
+const call = (method: string, path: string, body?: Record<string, unknown>) => send(method, path, token, body)
 
-async function signIn(phone: string, password: string): Promise<string> {
-  const response = await fetch(`${server.url}/api/plogin/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password, channel: 5555, mark: 6, me_code: 'a'.repeat(32) }),
-  })
-  return ((await response.json()) as { result: { token: string } }).result.token
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
-})
 beforeEach(async () => {
-  await fetch(`${server.url}/__test__/reset`, { method: 'POST' })
-  token = await signIn('13800138000', 'Alumni2026')
+  await resetDouble(server)
+  token = await signIn(server, '13800138000', 'Alumni2026')
 })
-afterAll(() => server?.close())
 
 type Row = { id: number; status?: string; is_pass?: number }
 

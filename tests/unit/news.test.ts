@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setHttpClient } from '@/platform/http'
 import type { NewsBody, NewsItem } from '@/types/news'
+import { freshStore } from './support/storeSetup'
 import { createFakeHttp, deferred, envelope } from './support/fakeHttp'
 
-vi.mock('@/platform/toast', () => ({
-  toastText: vi.fn(),
-  toastSuccess: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), navigateBack: vi.fn() }))
 
 const { showModal, toastSuccess, toastText } = await import('@/platform/toast')
@@ -47,10 +40,7 @@ const body = (fields: Partial<NewsBody> = {}): NewsBody => ({
 })
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  http = createFakeHttp()
-  setHttpClient(http.client)
-  store = createAppStore()
+  ;({ http, store } = freshStore(createAppStore))
 })
 
 afterEach(() => {

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../../server/index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetDouble, signIn, useDouble } from './support/double'
 
-// The shared setup clears localStorage after every test; node has none.
-globalThis.localStorage ??= { clear() {} } as Storage
-
-let server: Awaited<ReturnType<typeof startServer>>
+const server = useDouble()
 let admin: string
 
 interface Envelope {
@@ -25,25 +22,12 @@ async function call(method: string, path: string, token: string, body?: Record<s
   return (await response.json()) as Envelope
 }
 
-async function login(phone: string, password: string): Promise<string> {
-  const response = await fetch(`${server.url}/api/plogin/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password, channel: 5555, mark: 6, me_code: 'a'.repeat(32) }),
-  })
-  return ((await response.json()) as { result: { token: string } }).result.token
-}
-
 const rows = async (path: string, token = admin, org = 1, p = 1) =>
   (await call('GET', `${path}?org_id=${org}&p=${p}&page_size=20`, token)).result as Row[]
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
-})
-afterAll(() => server?.close())
 beforeEach(async () => {
-  await fetch(`${server.url}/__test__/reset`, { method: 'POST' })
-  admin = await login('13800138000', 'Alumni2026')
+  await resetDouble(server)
+  admin = await signIn(server, '13800138000', 'Alumni2026')
 })
 
 describe('the news double', () => {

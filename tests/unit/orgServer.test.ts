@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../../server/index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { jsonCaller, resetDouble, signIn, useDouble } from './support/double'
 
-// The shared setup clears localStorage after every test; node has none.
-globalThis.localStorage ??= { clear() {} } as Storage
-
-let server: Awaited<ReturnType<typeof startServer>>
+const server = useDouble()
 let admin = ''
 
 interface Envelope {
@@ -15,31 +12,12 @@ interface Envelope {
   results?: Array<Record<string, unknown>>
 }
 
-async function call(method: string, path: string, body?: Record<string, unknown>, token = admin): Promise<Envelope> {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `jwt ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await response.json()) as Envelope
-}
+const send = jsonCaller<Envelope>(server)
+const call = (method: string, path: string, body?: Record<string, unknown>, token = admin) => send(method, path, token, body)
 
-async function login(phone: string, password: string): Promise<string> {
-  const response = await fetch(`${server.url}/api/plogin/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password, channel: 5555, mark: 6, me_code: 'a'.repeat(32) }),
-  })
-  return ((await response.json()) as { result: { token: string } }).result.token
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
-})
-afterAll(() => server?.close())
 beforeEach(async () => {
-  await fetch(`${server.url}/__test__/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
-  admin = await login('13800138000', 'Alumni2026')
+  await resetDouble(server)
+  admin = await signIn(server, '13800138000', 'Alumni2026')
 })
 
 const area = { label: '广东省-深圳市', value: [18, 2], province: 19, city: 440300 }

@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../../server/index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { jsonCaller, resetDouble, signIn, useDouble } from './support/double'
 import { db } from '../../server/db.ts'
 
-// The shared setup clears localStorage after every test; node has none.
-globalThis.localStorage ??= { clear() {} } as Storage
-
-let server: Awaited<ReturnType<typeof startServer>>
+const server = useDouble()
 let admin: string
 const member = 'member-session'
 
@@ -16,14 +13,7 @@ interface Envelope {
   result?: unknown
 }
 
-async function call(method: string, path: string, token: string, body?: Record<string, unknown>): Promise<Envelope> {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `jwt ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await response.json()) as Envelope
-}
+const call = jsonCaller<Envelope>(server)
 
 const sign = (token: string, body: Record<string, unknown>) => call('POST', '/api/act/apply/sign_member/', token, body)
 const applications = async (act: number) =>
@@ -34,18 +24,9 @@ const applications = async (act: number) =>
     is_pass: number
   }[]
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dist: 'dist-none', testControls: true })
-})
-afterAll(() => server?.close())
 beforeEach(async () => {
-  await fetch(`${server.url}/__test__/reset`, { method: 'POST' })
-  const response = await fetch(`${server.url}/api/plogin/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'Alumni2026', channel: 5555, mark: 6, me_code: 'a'.repeat(32) }),
-  })
-  admin = ((await response.json()) as { result: { token: string } }).result.token
+  await resetDouble(server)
+  admin = await signIn(server, '13800138000', 'Alumni2026')
   // Only administrators sign in to the app; the member's session is made by hand.
   db().tokens.set(member, { userId: 2, expires: Date.now() + 3_600_000 })
 })

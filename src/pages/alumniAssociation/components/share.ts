@@ -3,17 +3,8 @@ import type { ShareType } from '@/components/shareMenu/layout'
 import { APP_NAME_PREFIX } from '@/routes'
 import type { AssociationInfo } from '@/types/association'
 import { isRecord } from '@/utils/json'
-import { dynamicSharePayload, shareLink, type SharePayload } from '@/utils/share'
+import { dynamicSharePayload, pickFields, recordSharePayload, shareLink, type SharePayload } from '@/utils/share'
 import { addressOf, dateOf, joinParts } from './record'
-
-const SHARE_IMAGE = '/static/images/appLogo.png'
-
-function pick(record: unknown, fields: readonly string[]): Record<string, unknown> {
-  if (!isRecord(record)) return {}
-  const out: Record<string, unknown> = {}
-  for (const field of fields) if (record[field] !== undefined) out[field] = record[field]
-  return out
-}
 
 const ASSOCIATION_FIELDS = [
   'id',
@@ -36,13 +27,13 @@ const CREATOR_FIELDS = ['id', 'avatar', 'username', 'gender', 'is_realname'] as 
  * show, with the date only, and no certification materials or phone numbers.
  */
 export function sharedAssociationRecord(detail: AssociationInfo): Record<string, unknown> {
-  const creator = pick(detail.creator, CREATOR_FIELDS)
+  const creator = pickFields(detail.creator, CREATOR_FIELDS)
   const edu = isRecord(detail.creator) ? detail.creator.edu : undefined
-  if (edu !== undefined) creator.edu = isRecord(edu) ? pick(edu, ['grade', 'major']) : edu
+  if (edu !== undefined) creator.edu = isRecord(edu) ? pickFields(edu, ['grade', 'major']) : edu
   return {
-    ...pick(detail, ASSOCIATION_FIELDS),
-    address: pick(detail.address, ADDRESS_FIELDS),
-    area: pick(detail.area, ADDRESS_FIELDS),
+    ...pickFields(detail, ASSOCIATION_FIELDS),
+    address: pickFields(detail.address, ADDRESS_FIELDS),
+    area: pickFields(detail.area, ADDRESS_FIELDS),
     create_time: dateOf(detail.create_time),
     creator,
   }
@@ -56,13 +47,13 @@ export function associationAddressText(detail: AssociationInfo): string {
 export function associationSharePayload(type: ShareType, detail: AssociationInfo, shareUrl: string): SharePayload {
   const name = joinParts(detail.name)
   const address = associationAddressText(detail)
-  if (type === 'copy' || type === 'more') return { content: `校友会：${name}，地址：${address}` }
-  if (type === 'dynamic') return dynamicSharePayload('association', sharedAssociationRecord(detail))
-  return {
-    href: shareLink(shareUrl, 'association', String(detail.id ?? '')),
-    title: `${APP_NAME_PREFIX}校友校友会：${name}`,
-    summary: address,
-    type: 0,
-    imageUrl: SHARE_IMAGE,
-  }
+  return recordSharePayload(type, {
+    content: `校友会：${name}，地址：${address}`,
+    dynamic: () => dynamicSharePayload('association', sharedAssociationRecord(detail)),
+    link: {
+      href: shareLink(shareUrl, 'association', String(detail.id ?? '')),
+      title: `${APP_NAME_PREFIX}校友校友会：${name}`,
+      summary: address,
+    },
+  })
 }

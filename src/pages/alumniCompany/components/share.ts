@@ -3,17 +3,8 @@ import type { ShareType } from '@/components/shareMenu/layout'
 import { APP_NAME_PREFIX } from '@/routes'
 import type { CompanyInfo, PositionInfo, SeniorManagerItem } from '@/types/alumni'
 import { isRecord } from '@/utils/json'
-import { dynamicSharePayload, shareLink, type SharePayload } from '@/utils/share'
+import { dynamicSharePayload, pickFields, recordSharePayload, shareLink, type SharePayload } from '@/utils/share'
 import { sharedSalaryText } from './texts'
-
-const SHARE_IMAGE = '/static/images/appLogo.png'
-
-function pick(record: unknown, fields: readonly string[]): Record<string, unknown> {
-  if (!isRecord(record)) return {}
-  const out: Record<string, unknown> = {}
-  for (const field of fields) if (record[field] !== undefined) out[field] = record[field]
-  return out
-}
 
 const COMPANY_FIELDS = [
   'id',
@@ -36,10 +27,10 @@ const POSITION_FIELDS = ['id', 'position', 'salary', 'zone_name', 'require_work_
 
 function sharedManager(entry: SeniorManagerItem): Record<string, unknown> {
   const out: Record<string, unknown> = {
-    ...pick(entry, ['professional', 'introduction', 'is_user_realname']),
-    user: pick(entry.user, PERSON_FIELDS),
+    ...pickFields(entry, ['professional', 'introduction', 'is_user_realname']),
+    user: pickFields(entry.user, PERSON_FIELDS),
   }
-  if (isRecord(entry.user_school_info)) out.user_school_info = pick(entry.user_school_info, SCHOOL_FIELDS)
+  if (isRecord(entry.user_school_info)) out.user_school_info = pickFields(entry.user_school_info, SCHOOL_FIELDS)
   return out
 }
 
@@ -49,26 +40,26 @@ function sharedManager(entry: SeniorManagerItem): Record<string, unknown> {
  */
 export function sharedCompanyRecord(company: CompanyInfo): Record<string, unknown> {
   return {
-    ...pick(company, COMPANY_FIELDS),
+    ...pickFields(company, COMPANY_FIELDS),
     companyEs: company.companyEs.map(sharedManager),
-    recruit: company.recruit.map((row) => pick(row, POSITION_FIELDS)),
-    creator: pick(company.creator, [...PERSON_FIELDS, 'is_realname']),
+    recruit: company.recruit.map((row) => pickFields(row, POSITION_FIELDS)),
+    creator: pickFields(company.creator, [...PERSON_FIELDS, 'is_realname']),
     creator_school_info: isRecord(company.creator_school_info)
-      ? pick(company.creator_school_info, SCHOOL_FIELDS)
+      ? pickFields(company.creator_school_info, SCHOOL_FIELDS)
       : company.creator_school_info,
   }
 }
 
 export function companySharePayload(type: ShareType, company: CompanyInfo, shareUrl: string): SharePayload {
-  if (type === 'copy' || type === 'more') return { content: `企业：${company.company_name}，行业：${company.business_type}` }
-  if (type === 'dynamic') return dynamicSharePayload('company', sharedCompanyRecord(company))
-  return {
-    href: shareLink(shareUrl, 'company', company.id),
-    type: 0,
-    title: `${APP_NAME_PREFIX}校友企业：${company.company_name}`,
-    summary: `行业：${company.business_type}`,
-    imageUrl: SHARE_IMAGE,
-  }
+  return recordSharePayload(type, {
+    content: `企业：${company.company_name}，行业：${company.business_type}`,
+    dynamic: () => dynamicSharePayload('company', sharedCompanyRecord(company)),
+    link: {
+      href: shareLink(shareUrl, 'company', company.id),
+      title: `${APP_NAME_PREFIX}校友企业：${company.company_name}`,
+      summary: `行业：${company.business_type}`,
+    },
+  })
 }
 
 /** The position page never offers the feed, so every kind but "copy" and "more" is a link card. */
@@ -76,17 +67,13 @@ export function positionSharePayload(type: ShareType, position: PositionInfo, sh
   const company = position.alumnus_company.company_name ?? ''
   const place = position.addr_data.label
   const salary = sharedSalaryText(position.salary)
-  if (type === 'copy' || type === 'more') {
+  return recordSharePayload(type, {
     // The copied text has no colon after "工作经验"; the link summary has one.
-    return {
-      content: `职位：${position.position}，公司：${company}，地址：${place}，工作经验${position.require_work_years}，薪资：${salary}`,
-    }
-  }
-  return {
-    title: `${APP_NAME_PREFIX}校友企业职位招聘：${position.position}`,
-    imageUrl: SHARE_IMAGE,
-    summary: `公司：${company}，地址：${place}，工作经验：${position.require_work_years}，薪资：${salary}`,
-    href: shareLink(shareUrl, 'position', position.id),
-    type: 0,
-  }
+    content: `职位：${position.position}，公司：${company}，地址：${place}，工作经验${position.require_work_years}，薪资：${salary}`,
+    link: {
+      href: shareLink(shareUrl, 'position', position.id),
+      title: `${APP_NAME_PREFIX}校友企业职位招聘：${position.position}`,
+      summary: `公司：${company}，地址：${place}，工作经验：${position.require_work_years}，薪资：${salary}`,
+    },
+  })
 }
