@@ -37,6 +37,8 @@ export interface SeedOrg {
 }
 
 export const DEMO_ADMIN = { phone: '13800138000', password: 'Alumni2026' }
+/** An administrator of a branch (organisation 2), for the checks that keep organisations apart. */
+export const BRANCH_ADMIN = { phone: '13700137001', password: 'Branch2026' }
 
 export const seedUsers: SeedUser[] = [
   {
@@ -66,6 +68,20 @@ export const seedUsers: SeedUser[] = [
     org_id: 2,
     isAdmin: false,
     password: 'Member2026',
+  },
+  {
+    id: 3,
+    username: '沈知远',
+    gender: '0',
+    name_first_letter: 'SZY',
+    birthday: '1988-11-03',
+    last_name: '5c6d7e8f9a0b1c2d3e4f5a6b7c8d9e0f',
+    avatar: '/static/avatar/member.png',
+    phone: BRANCH_ADMIN.phone,
+    school_id: 1,
+    org_id: 2,
+    isAdmin: true,
+    password: BRANCH_ADMIN.password,
   },
 ]
 
