@@ -13,6 +13,8 @@ import {
   type SeedUserVote,
 } from './data/dynamics.ts'
 import { seedActivityDynamics } from './data/activities.ts'
+import { now } from './limits.ts'
+import { minutesBefore, timeText } from './time.ts'
 
 interface StoredDynamic extends Omit<SeedDynamic, 'ago'> {
   create_time: string
@@ -42,16 +44,11 @@ interface FeedData {
 
 let feed: FeedData
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 onReset(() => {
-  const now = Date.now()
+  const start = now()
   feed = {
-    dynamics: [...seedDynamics, ...seedActivityDynamics].map(({ ago, ...row }) => ({ ...structuredClone(row), create_time: timeText(new Date(now - ago * 60_000)), deleted: false })),
-    comments: seedComments.map(({ ago, ...row }) => ({ ...row, create_time: timeText(new Date(now - ago * 60_000)) })),
+    dynamics: [...seedDynamics, ...seedActivityDynamics].map(({ ago, ...row }) => ({ ...structuredClone(row), create_time: minutesBefore(start, ago), deleted: false })),
+    comments: seedComments.map(({ ago, ...row }) => ({ ...row, create_time: minutesBefore(start, ago) })),
     likes: structuredClone(seedLikes),
     userVotes: structuredClone(seedUserVotes),
     pictures: [],
@@ -168,7 +165,7 @@ route('POST', '/dynamic/api/dynamic/', (ctx) => {
     id: feed.nextId.dynamic++,
     d_type: dType,
     content,
-    create_time: timeText(new Date()),
+    create_time: timeText(),
     user_id: user.id,
     org_ids: orgs,
     school_id: user.school_id,
@@ -251,7 +248,7 @@ route('POST', '/api/comment/moments/comment/', (ctx) => {
   const row = findDynamic(ctx, ctx.body.ikey, 'ikey')
   const content = textField(ctx.body.content, 'content').trim()
   if (!content) throw badRequest('缺少参数：content')
-  const comment = { comment_id: feed.nextId.comment++, dynamic_id: row.id, user_id: me(ctx).id, content, create_time: timeText(new Date()) }
+  const comment = { comment_id: feed.nextId.comment++, dynamic_id: row.id, user_id: me(ctx).id, content, create_time: timeText() }
   feed.comments.push(comment)
   return ok({ comment_id: comment.comment_id })
 })

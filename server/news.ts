@@ -14,6 +14,7 @@ import {
   type UploadedFile,
 } from './core.ts'
 import { now } from './limits.ts'
+import { timeText } from './time.ts'
 import { readFormField } from '../src/utils/formFields.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import { seedAnnouncements, seedNews, type SeedAnnouncement, type SeedNews } from './data/news.ts'
@@ -41,23 +42,17 @@ onReset(() => {
   nextAnnouncementId = Math.max(...announcements.map((row) => row.id)) + 1
 })
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 const orgName = (id: number) => db().orgs.find((org) => org.id === id)?.name ?? ''
 
 function newsView(row: StoredNews) {
   const { created, deleted: _deleted, is_draft: _draft, org: _org, ...rest } = row
-  return { ...rest, org_name: orgName(row.org), create_time: timeText(created) }
+  return { ...rest, org_name: orgName(row.org), create_time: timeText(created, '/') }
 }
 
 function announcementView(row: StoredAnnouncement) {
   const { created, deleted: _deleted, org: _org, ...rest } = row
   const name = orgName(row.org)
-  return { ...rest, publisher: name, org_name: name, create_time: timeText(created) }
+  return { ...rest, publisher: name, org_name: name, create_time: timeText(created, '/') }
 }
 
 const newestFirst = (a: { created: number; id: number }, b: { created: number; id: number }) =>

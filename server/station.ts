@@ -4,6 +4,8 @@ import { fail, HttpError, intParam, ok, paginate, requireFields, route, type Ctx
 import { onReset, type DbUser } from './db.ts'
 import { seedStations, type SeedStation } from './data/stations.ts'
 import { addrDataFor, findRegion } from './regions.ts'
+import { now } from './limits.ts'
+import { daysBefore } from './time.ts'
 
 interface StoredStation extends Omit<SeedStation, 'daysAgo'> {
   create_time: string
@@ -11,17 +13,11 @@ interface StoredStation extends Omit<SeedStation, 'daysAgo'> {
 
 let stations: StoredStation[] = []
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 onReset(() => {
-  const now = Date.now()
+  const start = now()
   stations = seedStations.map(({ daysAgo, ...row }) => ({
     ...structuredClone(row),
-    create_time: timeText(now - daysAgo * 86_400_000),
+    create_time: daysBefore(start, daysAgo),
   }))
 })
 
