@@ -5,7 +5,7 @@ import { fail, HttpError, intParam, ok, paginate, requireFields, route, type Ctx
 import { db, onReset, type DbUser } from './db.ts'
 import type { SeedOrg } from './data/seed.ts'
 import { seedAssociations, type SeedAssociation } from './data/associations.ts'
-import { extendOrgDetail, visibleOrg } from './org.ts'
+import { certifies, extendOrgDetail, visibleOrg } from './org.ts'
 import { now } from './limits.ts'
 import { daysBefore } from './time.ts'
 
@@ -76,7 +76,7 @@ route('GET', '/api/org/orgmanagement/', ({ query, user }: Ctx) => {
 
 route('POST', '/api/org/orgmanagement/:id/update_data/', ({ params, body, user }: Ctx) => {
   const org = visibleOrg(user!, params.id)
-  if (!user!.isAdmin) throw new HttpError(200, fail(10403, '没有权限认证校友会'))
+  if (!certifies(user!, org.school_id)) throw new HttpError(200, fail(10403, '没有权限认证校友会'))
   if (org.id === user!.org_id) throw new HttpError(200, fail(10403, '不能认证自己的组织'))
   requireFields(body, ['is_pass'])
   const verdict = intParam(body.is_pass, 'is_pass')

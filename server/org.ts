@@ -68,6 +68,12 @@ export function visibleOrg(user: DbUser, id: unknown): SeedOrg {
   return org
 }
 
+/** Whether the user is an administrator of the school's head office: only they certify its associations and stations. */
+export function certifies(user: DbUser, schoolId: number): boolean {
+  const org = db().orgs.find((candidate) => candidate.id === user.org_id)
+  return user.isAdmin && !!org?.head_office && org.school_id === schoolId
+}
+
 /** The own organisation: only its administrators change it. */
 function ownOrg(user: DbUser, id: unknown): SeedOrg {
   const org = visibleOrg(user, id)
@@ -147,9 +153,10 @@ export function extendOrgDetail(extension: DetailExtension): void {
   detailExtensions.push(extension)
 }
 
-function extendedRecord(org: SeedOrg) {
+/** The whole record as `viewer` sees it: the founder's mobile number only in the own organisation's, for its editor. */
+function extendedRecord(org: SeedOrg, viewer: DbUser) {
   const creator = db().users.find((candidate) => candidate.id === org.creator)
-  return {
+  const record = {
     ...simpleRecord(org),
     address: addressRecord(org, 'address'),
     area: addressRecord(org, 'area'),
@@ -158,13 +165,16 @@ function extendedRecord(org: SeedOrg) {
     enter_need_know: SEED_EXTRA[org.id]?.enter_need_know ?? '',
     ...Object.assign({}, ...detailExtensions.map((extension) => extension(org))),
   }
+  if (org.id === viewer.org_id) return record
+  const { creator_tel: _tel, ...shared } = record
+  return shared
 }
 
 route('GET', '/api/org/info/:id/', ({ params, user }: Ctx) => ok(simpleRecord(visibleOrg(user!, params.id))))
 
 route('GET', '/api/org/info/', ({ query, user }: Ctx) => {
   requireFields(query, ['org_id'])
-  return ok(extendedRecord(visibleOrg(user!, query.org_id)))
+  return ok(extendedRecord(visibleOrg(user!, query.org_id), user!))
 })
 
 route('GET', '/api/org/count/app_school/', ({ query, user }: Ctx) => {
@@ -298,5 +308,5 @@ route('POST', '/api/org/info/:id/update_data/', ({ params, body, user }: Ctx) =>
   org.name = textField(body.name, 'name')
   if (body.org_url !== undefined && body.org_url !== null) org.org_url = textField(body.org_url, 'org_url')
   if (body.intro !== undefined && body.intro !== null) org.intro = textField(body.intro, 'intro')
-  return ok(extendedRecord(org))
+  return ok(extendedRecord(org, user!))
 })

@@ -26,6 +26,8 @@ export interface SeedOrg {
   chairman: string
   school: string
   school_id: number
+  /** the school's head office, whose administrators certify the school's associations and stations */
+  head_office?: boolean
   intro: string
   tel: string
   email: string
@@ -98,6 +100,7 @@ export const seedOrgs: SeedOrg[] = [
     chairman: '陈知行',
     school: '翊澜大学',
     school_id: 1,
+    head_office: true,
     intro: '翊澜大学校友总会成立于1998年，联络海内外校友，服务母校发展。',
     tel: '0571-88886666',
     email: 'alumni@yilan.edu.cn',
