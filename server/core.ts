@@ -1,7 +1,7 @@
 // Envelope helpers, a small router, auth, multipart parsing and the test controls' switches.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
-import { db, type DbUser } from './db.ts'
+import { db, endToken, type DbUser } from './db.ts'
 import { limits, now } from './limits.ts'
 
 export interface Envelope {
@@ -146,7 +146,11 @@ export function bearer(headers: IncomingMessage['headers']): string | null {
 export function userForToken(token: string | null): DbUser | null {
   if (!token) return null
   const record = db().tokens.get(token)
-  if (!record || record.expires < now()) return null
+  if (!record) return null
+  if (record.expires < now()) {
+    endToken(token)
+    return null
+  }
   // Last used goes last: the oldest entries of a user are the ones dropped when it has too many.
   db().tokens.delete(token)
   db().tokens.set(token, record)
