@@ -1,6 +1,6 @@
 // Sign-in, SMS codes, logout and the update check.
 import { randomInt } from 'node:crypto'
-import { badRequest, fail, HttpError, newSecret, ok, requireFields, route, textField, type Ctx } from './core.ts'
+import { badRequest, fail, HttpError, intParam, newSecret, ok, requireFields, route, textField, type Ctx } from './core.ts'
 import { db, endToken, hashPassword, publicUser, type DbUser } from './db.ts'
 import { limits, now } from './limits.ts'
 
@@ -126,7 +126,7 @@ route(
   '/api/slogin/',
   ({ body }: Ctx) => {
     const phone = checkLoginBody(body, 'code')
-    if (Number(body.ptype) !== 1) return fail(10001, '参数错误：ptype')
+    if (intParam(body.ptype, 'ptype') !== 1) return fail(10001, '参数错误：ptype')
     const user = byPhone(phone)
     const refusal = adminOrRefuse(user)
     if (refusal) return refusal

@@ -2,7 +2,7 @@
 // album pictures and their upload batches, and the dynamics posted in an activity.
 // Anyone of the school may look at a published activity; only administrators of its organisation
 // see its drafts and applications or change anything. The acting user is always the token's.
-import { badRequest, fail, HttpError, intParam, ok, paginate, requireFields, route, type Ctx, type UploadedFile } from './core.ts'
+import { badRequest, fail, flagField, HttpError, intParam, ok, paginate, requireFields, route, type Ctx, type UploadedFile } from './core.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import { now } from './limits.ts'
 import { listDynamics } from './dynamic.ts'
@@ -322,8 +322,7 @@ function readChanges(body: Record<string, unknown>): Changes {
     if (!Array.isArray(names) || names.some((item) => typeof item !== 'string')) throw badRequest('参数错误：enrolment_requires')
     changes.enrolment_requires = JSON.stringify(names)
   }
-  const isDraft = readFormField(body.is_draft, 'boolean')
-  if (isDraft !== undefined) changes.is_draft = isDraft as boolean
+  if (body.is_draft !== undefined && body.is_draft !== null) changes.is_draft = flagField(body.is_draft, 'is_draft')
   const schools = readFormField(body.school_list, 'json')
   if (schools !== undefined) {
     if (!Array.isArray(schools)) throw badRequest('参数错误：school_list')
@@ -641,7 +640,7 @@ route('POST', '/api/act/album_pics_include/set_audit/', (ctx) => {
   const row = batches.find((candidate) => candidate.id === wanted)
   if (!row) throw badRequest('上传记录不存在')
   managedActivity(me(ctx), row.act, 'act')
-  const audited = readFormField(ctx.body.is_audited, 'boolean') !== false
+  const audited = ctx.body.is_audited === undefined ? true : flagField(ctx.body.is_audited, 'is_audited')
   // A picture uploaded into the batch meanwhile still waits: the batch stays open for it.
   if (audited && pictures.some((pic) => pic.batch === row.id && pic.is_pass === 0)) throw badRequest('该批照片尚未全部审核')
   row.is_audited = audited

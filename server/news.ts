@@ -3,6 +3,7 @@
 import {
   badRequest,
   fail,
+  flagField,
   HttpError,
   intParam,
   ok,
@@ -15,7 +16,6 @@ import {
 } from './core.ts'
 import { now } from './limits.ts'
 import { timeText } from './time.ts'
-import { readFormField } from '../src/utils/formFields.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import { seedAnnouncements, seedNews, type SeedAnnouncement, type SeedNews } from './data/news.ts'
 
@@ -89,13 +89,6 @@ function findAnnouncement(user: DbUser, id: unknown): StoredAnnouncement {
   return row
 }
 
-/** JSON sends a boolean, a form sends text. */
-function flag(value: unknown, name: string): boolean {
-  const read = readFormField(value, 'boolean')
-  if (typeof read !== 'boolean') throw badRequest(`参数错误：${name}`)
-  return read
-}
-
 /** The publisher names one of the organisation's announcements (deleted ones too: the record may still name it). */
 function checkPublisher(org: number, value: unknown): void {
   if (value === undefined || value === null || value === '') return
@@ -158,7 +151,7 @@ route('POST', '/api/org/news/', ({ body, files, user }: Ctx) => {
     org,
     ...textFields(body),
     cover_img: cover ?? '',
-    is_draft: body.is_draft === undefined ? false : flag(body.is_draft, 'is_draft'),
+    is_draft: body.is_draft === undefined ? false : flagField(body.is_draft, 'is_draft'),
     browse_nums: 0,
     created: now(),
     deleted: false,
@@ -178,7 +171,7 @@ route('POST', '/api/org/news/:id/update_data/', ({ params, body, files, user }: 
   Object.assign(row, textFields(body))
   if (cover) row.cover_img = cover
   if (body.is_draft !== undefined) {
-    const draft = flag(body.is_draft, 'is_draft')
+    const draft = flagField(body.is_draft, 'is_draft')
     // A released draft is news of the moment it goes out.
     if (row.is_draft && !draft) row.created = now()
     row.is_draft = draft

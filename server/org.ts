@@ -1,6 +1,6 @@
 // Organisations: the record (simple and extended), the four counts, the contact list.
 // A user sees the organisations of the own school and changes the contacts of the own one.
-import { badRequest, fail, HttpError, intParam, ok, requireFields, route, textField, type Ctx } from './core.ts'
+import { badRequest, fail, HttpError, intParam, ok, optionalText, requireFields, route, textField, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import type { SeedOrg } from './data/seed.ts'
@@ -194,9 +194,9 @@ route('GET', '/api/org/orgcontactinfo/', ({ query, user }: Ctx) => {
 
 function contactFields(body: Record<string, unknown>) {
   requireFields(body, ['name', 'tel'])
-  const email = body.email === undefined || body.email === null ? '' : String(body.email)
+  const email = optionalText(body.email, 'email')
   if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('邮箱格式不正确')
-  return { name: String(body.name), tel: String(body.tel), email }
+  return { name: textField(body.name, 'name'), tel: textField(body.tel, 'tel'), email }
 }
 
 route('POST', '/api/org/orgcontactinfo/', ({ body, user }: Ctx) => {
@@ -270,10 +270,12 @@ function jsonRecord(value: unknown): Record<string, unknown> {
 /** An `area` (city level) or `address` (district level) of the body, checked against the region table. */
 function editedAddress(value: unknown, level: 'address' | 'area'): EditedAddress {
   const outer = jsonRecord(value)
+  // Region ids are numbers (or their digits); `Number` would read `[330000]` or `true` as one.
+  const id = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN)
   const ids = {
-    province: Number(outer.province),
-    city: Number(outer.city),
-    ...(level === 'address' ? { zone: Number(outer.zone) } : {}),
+    province: id(outer.province),
+    city: id(outer.city),
+    ...(level === 'address' ? { zone: id(outer.zone) } : {}),
   }
   if (addrDataProblem(ids) !== null) throw badRegion()
   const inner = jsonRecord(outer.addr_data)
