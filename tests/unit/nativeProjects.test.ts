@@ -95,7 +95,7 @@ const xml = (file: string) => new DOMParser().parseFromString(read(file), 'appli
 const attr = (element: Element, name: string) => element.getAttribute(`android:${name}`) ?? ''
 const all = (doc: Document | Element, selector: string) => Array.from(doc.querySelectorAll(selector))
 
-const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
+const pkg = JSON.parse(read('package.json')) as Record<'dependencies' | 'devDependencies', Record<string, string>>
 const nativePlugins = Object.keys(pkg.dependencies)
   .filter((name) => (JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown }).capacitor)
   .sort()
@@ -148,6 +148,14 @@ const union = <T>(lists: (T[] | undefined)[]) => new Set(lists.flatMap((list) =>
 describe('native projects', () => {
   it('have a row for every native plugin in package.json and none for a plugin it no longer has', () => {
     expect(Object.keys(NEEDS).sort()).toEqual(nativePlugins)
+  })
+
+  it('pin core, CLI and both platforms to one Capacitor version', () => {
+    const pins = ['core', 'cli', 'android', 'ios'].map(
+      (name) => ({ ...pkg.dependencies, ...pkg.devDependencies })[`@capacitor/${name}`],
+    )
+    expect(pins[0]).toMatch(/^8\.\d+\.\d+$/)
+    expect(new Set(pins)).toEqual(new Set([pins[0]]))
   })
 
   it.each(entries('android'))('%s: the Android manifest declares what it needs', (_plugin, needs) => {
