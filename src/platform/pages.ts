@@ -45,6 +45,8 @@ export interface PageInstance {
   def: RouteDef
   component: ShallowRef<Component | null>
   title: Ref<string>
+  /** its code could not be fetched; `retryPage` asks again */
+  failed: Ref<boolean>
   refreshing: Ref<boolean>
   hooks: PageHooks
   mounted: boolean
@@ -119,8 +121,8 @@ function createPage(url: string): PageInstance | null {
   const target = resolveTarget(url)
   const [path, search = ''] = target.split(/\?(.*)/s, 2)
   const def = routesByPath.get(path)
+  // An expected path (a link to a feature the app does not have): the toast says it, nothing is wrong.
   if (!def) {
-    logError('pages', `no page for ${url}`)
     toastText(MISSING_ROUTE_TEXT)
     return null
   }
@@ -138,17 +140,27 @@ function createPage(url: string): PageInstance | null {
     def,
     component: shallowRef(null),
     title: ref(def.title),
+    failed: ref(false),
     refreshing: ref(false),
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDown: [], titleButton: [] },
     mounted: false,
     alive: true,
   }
-  loaderFor(def.path)()
+  retryPage(page)
+  return page
+}
+
+/** Fetches the page's code; on failure the page says so and offers to ask again. */
+export function retryPage(page: PageInstance): void {
+  page.failed.value = false
+  loaderFor(page.path)()
     .then((mod) => {
       if (page.alive) page.component.value = markRaw(mod.default)
     })
-    .catch((error) => logError('pages', `failed to load ${def.path}`, error))
-  return page
+    .catch((error) => {
+      logError('pages', `failed to load ${page.path}`, error)
+      page.failed.value = true
+    })
 }
 
 function unload(page: PageInstance): void {
