@@ -105,6 +105,16 @@ function top(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
+/**
+ * Runs a navigation that follows an answer or a timer only while `page`, the page that asked, is
+ * still on top: not once it has been left, nor while another page covers it.
+ */
+export function ifOnTop(page: PageInstance | null | undefined, navigate: () => unknown): boolean {
+  if (!page?.alive || top() !== page) return false
+  navigate()
+  return true
+}
+
 /** Resolves "./name" and "../dir/name" against the top page's folder. */
 export function resolveTarget(url: string, from = top()?.path ?? '/'): string {
   if (url.startsWith('/')) return url
