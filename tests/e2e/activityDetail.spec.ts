@@ -262,7 +262,7 @@ describe("the administrator's activity detail", () => {
 
 describe('the preview', () => {
   it('publishes a new activity with its picked cover as one multipart create', async () => {
-    const page = await signedIn(new Date(2031, 4, 1, 9, 0))
+    const page = await signedIn(new Date('2031-05-01T09:00:00+08:00'))
     await openRoute(page, '/pages/activity/createActivity')
     await waitForRoute(page, 'pages/activity/createActivity')
     const form = topPage(page)
