@@ -1,6 +1,6 @@
 // Test controls under a prefix the app never calls: switched on explicitly, never at random.
 // They answer only on a double started with `testControls` (the tests' harness), never under `npm start`.
-import { db, resetDb } from './db.ts'
+import { db, endToken, purgeExpired, resetDb } from './db.ts'
 import { intParam, ok, requireFields, route, type Ctx } from './core.ts'
 import { advanceClock, limits, now, resetClock } from './limits.ts'
 
@@ -27,7 +27,37 @@ export function recordRequest(entry: LoggedRequest): void {
   requestLog.push(text.length > LOGGED_BODY_CHARS ? { ...entry, body: { logged: false, chars: text.length } } : entry)
   if (requestLog.length > limits.logSize) requestLog.splice(0, requestLog.length - limits.logSize)
 }
-export const faults = new Map<string, { status?: number; code?: number; errMsg?: string; times: number; delayMs?: number; drop?: boolean }>()
+export const faults = new Map<
+  string,
+  { status?: number; code?: number; errMsg?: string; times: number; delayMs?: number; drop?: boolean; hold?: boolean }
+>()
+
+/** Answers held back by a fault with `hold`, by path, until the test lets them go with `/release`. */
+const holds = new Map<string, { released: Promise<void>; release: () => void; waiting: number }>()
+
+function holdFor(path: string) {
+  let hold = holds.get(path)
+  if (!hold) {
+    let release = () => {}
+    const released = new Promise<void>((done) => (release = done))
+    hold = { released, release, waiting: 0 }
+    holds.set(path, hold)
+  }
+  return hold
+}
+
+/** Waits while the answers of `path` are held; one released before the call came passes at once. */
+export async function whileHeld(path: string): Promise<void> {
+  const hold = holdFor(path)
+  hold.waiting += 1
+  await hold.released
+  hold.waiting -= 1
+}
+
+function releaseAll(): void {
+  for (const hold of holds.values()) hold.release()
+  holds.clear()
+}
 
 const control = (method: string, path: string, handler: (ctx: Ctx) => unknown) =>
   route(method, `${CONTROL_PREFIX}${path}`, (ctx) => ok(handler(ctx)), { auth: false })
@@ -37,6 +67,7 @@ control('POST', '/reset', () => {
   resetDb()
   requestLog.length = 0
   faults.clear()
+  releaseAll()
   return true
 })
 
@@ -50,12 +81,17 @@ control('GET', '/sms', ({ query }) => {
 })
 
 /** Moves the double's clock on by `ms` (code and token lifetimes, waits and locks); a reset puts it back. */
-control('POST', '/clock', ({ body }) => advanceClock(intParam(body.ms, 'ms')))
+control('POST', '/clock', ({ body }) => {
+  const offset = advanceClock(intParam(body.ms, 'ms'))
+  // What has expired by the moved clock ends now, as it would have on its own by then.
+  purgeExpired()
+  return offset
+})
 
 /** Expires the tokens of one user (by phone) or of everyone; tickets stay valid. */
 control('POST', '/expire-token', ({ body }) => {
   const user = body.phone ? db().users.find((candidate) => candidate.phone === body.phone) : undefined
-  for (const [token, record] of db().tokens) if (!user || record.userId === user.id) db().tokens.delete(token)
+  for (const [token, record] of db().tokens) if (!user || record.userId === user.id) endToken(token)
   return true
 })
 
@@ -64,17 +100,39 @@ control('POST', '/expire-ticket', () => {
   return true
 })
 
-/** Next `times` calls of `path` answer with this status/code, wait `delayMs`, or get no answer (`drop`). */
+/**
+ * Next `times` calls of `path` answer with this status/code, wait `delayMs`, get no answer (`drop`), or
+ * wait until `/release` (`hold`).
+ */
 control('POST', '/fault', ({ body }) => {
   requireFields(body, ['path'])
+  if (body.hold === true) {
+    holds.get(String(body.path))?.release()
+    holds.delete(String(body.path))
+    holdFor(String(body.path))
+  }
   faults.set(String(body.path), {
     status: body.status === undefined ? undefined : Number(body.status),
     code: body.code === undefined ? undefined : Number(body.code),
     errMsg: body.errMsg === undefined ? undefined : String(body.errMsg),
     delayMs: body.delayMs === undefined ? undefined : Number(body.delayMs),
     drop: body.drop === true,
+    hold: body.hold === true,
     times: body.times === undefined ? 1 : Number(body.times),
   })
+  return true
+})
+
+/** How many calls of `path` wait behind a hold: the test knows a call has arrived. */
+control('POST', '/held', ({ body }) => {
+  requireFields(body, ['path'])
+  return holds.get(String(body.path))?.waiting ?? 0
+})
+
+/** Lets the held calls of `path` go on to their answers; calls that come later are not held. */
+control('POST', '/release', ({ body }) => {
+  requireFields(body, ['path'])
+  holdFor(String(body.path)).release()
   return true
 })
 

@@ -4,7 +4,7 @@ import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bearer, checkKeys, fail, HttpError, matchRoute, parseMultipart, readBody, requestUrl, send, userForToken, type Ctx } from './core.ts'
-import { CONTROL_PREFIX, faults, recordRequest } from './control.ts'
+import { CONTROL_PREFIX, faults, recordRequest, whileHeld } from './control.ts'
 import { purgeExpired } from './db.ts'
 import { limits, setLimits, type Limits } from './limits.ts'
 import { attachSockets } from './socket.ts'
@@ -75,6 +75,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, se
     if (fault && fault.times > 0) {
       fault.times -= 1
       if (fault.delayMs) await sleep(fault.delayMs)
+      if (fault.hold) await whileHeld(path)
       if (fault.drop) {
         req.socket.destroy()
         return

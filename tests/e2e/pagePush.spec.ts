@@ -86,7 +86,7 @@ describe('what a page shows only after a tap', () => {
     await topPage(page).locator('.title-bar__button').click()
     await page.locator('[data-test="top-menu"]').getByText('分享').waitFor()
     expect(anyOf(scripts(), ['AdminTopMenu'])).toHaveLength(1)
-    await page.locator('.van-overlay:visible').click()
+    await topPage(page).locator('.title-bar__button').click()
     await page.locator('[data-test="top-menu"]').waitFor({ state: 'hidden' })
 
     await topPage(page).locator('[data-test="album-row"]').click()

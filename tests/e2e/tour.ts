@@ -54,10 +54,12 @@ const field = (top: Locator, placeholder: string) => top.getByPlaceholder(placeh
 async function nextYear(top: Locator, page: Page, name: string): Promise<void> {
   await top.locator(`[data-test="${name}"]`).click()
   const sheet = page.locator('.date-time-picker')
+  // The phone's year: its zone is not this process's.
+  const year = await page.evaluate(() => new Date().getFullYear())
   await sheet
     .locator('.van-picker-column')
     .first()
-    .getByText(String(new Date().getFullYear() + 1), { exact: true })
+    .getByText(String(year + 1), { exact: true })
     .click()
   await sheet.getByText('下一步').click()
   await sheet.getByText('确定').click()
@@ -232,7 +234,7 @@ const dashboard: Step[] = [
       },
       {
         route: 'pages/activity/createActivity',
-        tap: menuEntry(button('c_nav_add'), '创建活动'),
+        tap: menuEntry(button('添加'), '创建活动'),
         shows: '组织活动',
         then: [
           {
@@ -355,7 +357,7 @@ const dashboard: Step[] = [
         shows: '第一条 本会名称为翊澜大学校友总会。',
         then: [{ route: 'pages/institution/editorialSystem', tap: menuEntry(button('更多'), '编辑'), shows: '确定' }],
       },
-      { route: 'pages/institution/createRelease', tap: menuEntry(button('c_nav_add'), '发布制度'), shows: '发布制度' },
+      { route: 'pages/institution/createRelease', tap: menuEntry(button('添加'), '发布制度'), shows: '发布制度' },
     ],
   },
   {
