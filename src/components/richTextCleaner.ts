@@ -5,7 +5,7 @@ export const cleaner = shallowRef<((html: unknown) => string) | null>(null)
 let loading: Promise<void> | null = null
 
 export function loadCleaner(): Promise<void> {
-  loading ??= import('@/utils/html').then(
+  loading ??= import('./richTextSanitizer').then(
     (module) => {
       cleaner.value = module.sanitizeHtml
     },
