@@ -200,7 +200,8 @@ function drawSoon(page: PageInstance, component: Component, data: Promise<unknow
     return
   }
   setTimeout(draw, DATA_WAIT_MS)
-  void data.finally(() => setTimeout(draw))
+  const soon = () => setTimeout(draw)
+  data.then(soon, soon)
 }
 
 function unload(page: PageInstance): void {

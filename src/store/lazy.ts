@@ -27,8 +27,14 @@ export function lazyActions<S>(names: readonly string[], load: () => Promise<Act
         const handler = typeof action === 'function' ? action : action.handler
         return handler.call(this as never, context, payload)
       }
-      // Loaded code runs at once, as an eager action would: its request leaves before the work queued behind it.
-      return loaded ? run(loaded) : ensure().then(run)
+      if (!loaded) return ensure().then(run)
+      // Loaded code runs at once, as an eager action would: its request leaves before the work queued behind
+      // it. A fault still comes back as a refused promise, as from the first dispatch.
+      try {
+        return run(loaded)
+      } catch (error) {
+        return Promise.reject(error)
+      }
     }
   }
   preloaders.set(tree, ensure)

@@ -102,7 +102,10 @@ const started = new WeakMap<PageInstance, Load>()
 /** Sends the first requests of a page as its navigation creates it; gives their promise. */
 export function startPageData(store: AppStore, page: PageInstance): Load | undefined {
   const load = pages[page.path]?.start(store, page.query)
-  if (load) started.set(page, load)
+  if (!load) return undefined
+  // A page left before it took its load leaves no failure unheard; the page that takes it still sees it.
+  load.catch(() => undefined)
+  started.set(page, load)
   return load
 }
 

@@ -37,14 +37,18 @@ describe('lazy actions', () => {
     expect(sent()).toEqual(['/manageralumnus/managercusers/'])
   })
 
-  it('load on the first dispatch, and a download that failed is tried again by the next', async () => {
+  it('load on the first dispatch, a download that failed is tried again by the next, and faults come back refused', async () => {
     const handler = vi.fn(() => 'done')
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ act: handler })
-    const lazy = createStore({ modules: { m: { namespaced: true, actions: lazyActions(['act'], load) } } })
+    const broken = () => {
+      throw new Error('broken')
+    }
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ act: handler, broken })
+    const lazy = createStore({ modules: { m: { namespaced: true, actions: lazyActions(['act', 'broken'], load) } } })
     await expect(lazy.dispatch('m/act')).rejects.toThrow('offline')
     await expect(lazy.dispatch('m/act', 1)).resolves.toBe('done')
     expect(load).toHaveBeenCalledTimes(2)
     expect(handler).toHaveBeenCalledWith(expect.anything(), 1)
+    await expect(lazy.dispatch('m/broken')).rejects.toThrow('broken')
   })
 })
 
