@@ -32,7 +32,7 @@ onLogout(() => {
   session = fresh()
 })
 
-async function fetchList({ noStore: _noStore, ...query }: AlumniListQuery): Promise<AlumniListAnswer | false | undefined> {
+async function fetchList(query: AlumniListQuery): Promise<AlumniListAnswer | false | undefined> {
   const answer = await request({ path: PATH, data: { ...query, dataKeyToGet: COUNTERS } })
   if (!isRecord(answer)) return answer === true ? false : answer
   return {
