@@ -29,6 +29,27 @@ export function recordRequest(entry: LoggedRequest): void {
 }
 export const faults = new Map<string, { status?: number; code?: number; errMsg?: string; times: number; delayMs?: number; drop?: boolean }>()
 
+/** Answers of a path kept back until a test releases them: the test, not a delay, decides when they come. */
+interface Hold {
+  /** calls still to be held */
+  times: number
+  waiting: Array<() => void>
+}
+const holds = new Map<string, Hold>()
+
+/** Resolves when the answer to a call of `path` may go out: at once unless the path is held. */
+export function heldAnswer(path: string): Promise<void> | undefined {
+  const hold = holds.get(path)
+  if (!hold || hold.times <= 0) return undefined
+  hold.times -= 1
+  return new Promise((release) => hold.waiting.push(release))
+}
+
+function releaseAll(): void {
+  for (const hold of holds.values()) for (const release of hold.waiting.splice(0)) release()
+  holds.clear()
+}
+
 const control = (method: string, path: string, handler: (ctx: Ctx) => unknown) =>
   route(method, `${CONTROL_PREFIX}${path}`, (ctx) => ok(handler(ctx)), { auth: false })
 
@@ -37,6 +58,7 @@ control('POST', '/reset', () => {
   resetDb()
   requestLog.length = 0
   faults.clear()
+  releaseAll()
   return true
 })
 
@@ -76,6 +98,32 @@ control('POST', '/fault', ({ body }) => {
     times: body.times === undefined ? 1 : Number(body.times),
   })
   return true
+})
+
+/** The answers to the next `times` calls of `path` (1 by default) wait for `/release`; they are logged once sent. */
+control('POST', '/hold', ({ body }) => {
+  requireFields(body, ['path'])
+  const path = String(body.path)
+  const waiting = holds.get(path)?.waiting ?? []
+  holds.set(path, { times: body.times === undefined ? 1 : Number(body.times), waiting })
+  return true
+})
+
+/** How many answers of `path` are being held: the calls have arrived and wait for `/release`. */
+control('GET', '/held', ({ query }) => {
+  requireFields(query, ['path'])
+  return holds.get(query.path)?.waiting.length ?? 0
+})
+
+/** Sends the held answers of `path`, oldest first, and holds no further calls of it. */
+control('POST', '/release', ({ body }) => {
+  requireFields(body, ['path'])
+  const path = String(body.path)
+  const hold = holds.get(path)
+  holds.delete(path)
+  const waiting = hold?.waiting ?? []
+  for (const release of waiting) release()
+  return waiting.length
 })
 
 control('POST', '/update-offer', ({ body }) => {
