@@ -30,6 +30,7 @@ import { isRecord } from '@/utils/json'
 import { cutTimes, readJoinData, resolveActivity, waitingBatches } from '@/utils/activity'
 import { resolveDynamicList } from '@/utils/dynamic'
 import { toFormFields } from '@/utils/formFields'
+import { ListFlight } from '@/store/listFlight'
 import type { ActivityState } from './state'
 import {
   GET_ACTIVITY_ALBUM,
@@ -51,16 +52,16 @@ export const MEMBER_PAGE_SIZE = 30
 /** A server that ignores paging must not keep the member loop going. */
 const MEMBER_PAGE_LIMIT = 200
 
-/** What belongs to one store instance: the list request in flight, the ids last asked for. */
+/** What belongs to one store instance: the list's request in flight, the ids last asked for. */
 interface Session {
-  list: { promise: Promise<void>; refresh: boolean } | null
+  list: ListFlight
   detailId?: string
   memberAct?: string
 }
 const sessions = new WeakMap<object, Session>()
 function session(state: ActivityState): Session {
   let found = sessions.get(state)
-  if (!found) sessions.set(state, (found = { list: null }))
+  if (!found) sessions.set(state, (found = { list: new ListFlight() }))
   return found
 }
 
@@ -78,7 +79,11 @@ function sendActivity(path: string, payload: ActivityPayload & { activityId?: nu
   return request({ method: 'POST', path, data: { ...fields } })
 }
 
-async function loadActivityPage({ state, commit }: Ctx, payload: ActivityListQuery): Promise<void> {
+async function loadActivityPage(
+  { state, commit }: Ctx,
+  payload: Omit<ActivityListQuery, 'newVisit'>,
+  current: () => boolean,
+): Promise<void> {
   const refresh = payload.refresh === true
   const skipped = refresh ? 0 : state.activitySkipped
   const arg = refresh
@@ -86,6 +91,7 @@ async function loadActivityPage({ state, commit }: Ctx, payload: ActivityListQue
     : resolvePageArg(state.activityCount, PAGE_SIZE, state.activityList.length + skipped)
   if (!arg) return
   const answer = await request({ path: '/act/plans/', data: { ...payload, p: arg.p, page_size: arg.page_size, withCount: true } })
+  if (!current()) return
   const counted = isRecord(answer) && Array.isArray(answer.list)
   if (!counted && !Array.isArray(answer)) return
   const rows = ((counted ? answer.list : answer) as unknown[]).filter(isRecord) as ActivityRecord[]
@@ -103,18 +109,11 @@ async function loadActivityPage({ state, commit }: Ctx, payload: ActivityListQue
 }
 
 export const actions = {
-  /** One request in flight: a next page asked for meanwhile is that request; a refresh waits, then goes. */
-  async getActivityList(ctx: Ctx, payload: ActivityListQuery): Promise<void> {
-    const own = session(ctx.state)
-    while (own.list) {
-      if (!payload.refresh || own.list.refresh) return own.list.promise
-      await own.list.promise
-    }
-    const promise = loadActivityPage(ctx, payload).finally(() => {
-      if (own.list?.promise === promise) own.list = null
-    })
-    own.list = { promise, refresh: payload.refresh === true }
-    return promise
+  /** One request in flight per visit: a next page asked for meanwhile is that request; a refresh waits, then goes. */
+  getActivityList(ctx: Ctx, payload: ActivityListQuery): Promise<void> {
+    return session(ctx.state).list.run(payload, { refresh: payload.refresh === true }, (sent, current) =>
+      loadActivityPage(ctx, sent, current),
+    )
   },
 
   async createActivity({ commit }: Ctx, payload: ActivityPayload): Promise<true | undefined> {
