@@ -57,6 +57,9 @@ interface Session {
   list: ListFlight
   detailId?: string
   memberAct?: string
+  albumAct?: string
+  verifyAct?: string
+  dynamicAct?: string
 }
 const sessions = new WeakMap<object, Session>()
 function session(state: ActivityState): Session {
@@ -137,10 +140,12 @@ export const actions = {
     return true
   },
 
-  async getDynamicList({ commit }: Ctx, payload: ActivityDynamicQuery): Promise<void> {
+  async getDynamicList({ state, commit }: Ctx, payload: ActivityDynamicQuery): Promise<void> {
+    const own = session(state)
+    own.dynamicAct = key(payload.act_id)
     const answer = await request({ rootUrl: 'dynamicUrl', path: '/api/dynamic/', data: { ...payload } })
     const rows = isRecord(answer) && Array.isArray(answer.list) ? answer.list : answer
-    if (!Array.isArray(rows)) return
+    if (!Array.isArray(rows) || own.dynamicAct !== key(payload.act_id)) return
     commit(GET_DYNAMIC_LIST, resolveDynamicList(rows.filter(isRecord) as Trend[], new Date()))
   },
 
@@ -197,14 +202,18 @@ export const actions = {
     if (answer) void dispatch('getMemberList', { act: payload.act_id })
   },
 
-  async getToVerifyImageList({ commit }: Ctx, payload: VerifyImageQuery): Promise<void> {
+  async getToVerifyImageList({ state, commit }: Ctx, payload: VerifyImageQuery): Promise<void> {
+    const own = session(state)
+    own.verifyAct = key(payload.act)
     const answer = await request({ path: '/act/album_pics_include/', data: { ...payload } })
-    if (Array.isArray(answer)) commit(GET_TO_VERIFY_IMAGE_LIST, waitingBatches(answer))
+    if (Array.isArray(answer) && own.verifyAct === key(payload.act)) commit(GET_TO_VERIFY_IMAGE_LIST, waitingBatches(answer))
   },
 
-  async getActivityAlbum({ commit }: Ctx, payload: AlbumQuery): Promise<void> {
+  async getActivityAlbum({ state, commit }: Ctx, payload: AlbumQuery): Promise<void> {
+    const own = session(state)
+    own.albumAct = key(payload.act)
     const answer = await request({ path: '/act/album_pics/', data: { ...payload } })
-    if (Array.isArray(answer)) commit(GET_ACTIVITY_ALBUM, answer as AlbumPic[])
+    if (Array.isArray(answer) && own.albumAct === key(payload.act)) commit(GET_ACTIVITY_ALBUM, answer as AlbumPic[])
   },
 
   async modifyActivity(_ctx: Ctx, payload: ModifyActivityPayload): Promise<true | undefined> {
