@@ -115,6 +115,14 @@ const lists: StoredList[] = [
     stored: (s) => s.state.alumniLiaisonStation.liaisonStationList,
   },
   {
+    name: 'regulations',
+    action: 'institution/getInstitutionList',
+    payload: { org_id: 1, page_size: 20 },
+    path: '/org/institution/',
+    answer: rowsOf,
+    stored: (s) => s.state.institution.institutionList,
+  },
+  {
     name: 'the feed',
     action: 'dynamic/getDynamicList',
     payload: { refresh: true, user_org_list: [1], self_user_id: 1, platform: 1 },
@@ -152,7 +160,7 @@ describe('a list page opened anew', () => {
     slow.resolve(answer(3))
     await both
     expect(ids(stored(store))).toEqual([3])
-    // News lists read again once the first answer is in: a page shown again may follow a change.
-    expect(http.calls.length).toBe(action.startsWith('news/') ? 2 : 1)
+    // News and regulations read again once the first answer is in: a page shown again may follow a change.
+    expect(http.calls.length).toBe(/^(news|institution)\//.test(action) ? 2 : 1)
   })
 })
