@@ -170,7 +170,7 @@ export interface ActivityListQuery extends VisitQuery {
   is_draft: false
 }
 
-export interface DraftListQuery {
+export interface DraftListQuery extends VisitQuery {
   organization: number
   is_draft: true
 }

@@ -43,6 +43,14 @@ const lists: StoredList[] = [
     stored: (s) => s.state.activity.activityList,
   },
   {
+    name: 'activity drafts',
+    action: 'activity/getDraftList',
+    payload: { organization: 1, is_draft: true },
+    path: '/act/plans/',
+    answer: rowsOf,
+    stored: (s) => s.state.activity.draftList,
+  },
+  {
     name: 'news',
     action: 'news/getNewsList',
     payload: { org_id: 1, p: 1, page_size: 20 },
@@ -160,7 +168,7 @@ describe('a list page opened anew', () => {
     slow.resolve(answer(3))
     await both
     expect(ids(stored(store))).toEqual([3])
-    // News and regulations read again once the first answer is in: a page shown again may follow a change.
-    expect(http.calls.length).toBe(/^(news|institution)\//.test(action) ? 2 : 1)
+    // The lists read on every show read again once the first answer is in: the list may have changed meanwhile.
+    expect(http.calls.length).toBe(/^(news\/|institution\/|activity\/getDraftList)/.test(action) ? 2 : 1)
   })
 })

@@ -55,6 +55,7 @@ const MEMBER_PAGE_LIMIT = 200
 /** What belongs to one store instance: the list's request in flight, the ids last asked for. */
 interface Session {
   list: ListFlight
+  drafts: ListFlight
   detailId?: string
   memberAct?: string
   albumAct?: string
@@ -64,7 +65,7 @@ interface Session {
 const sessions = new WeakMap<object, Session>()
 function session(state: ActivityState): Session {
   let found = sessions.get(state)
-  if (!found) sessions.set(state, (found = { list: new ListFlight() }))
+  if (!found) sessions.set(state, (found = { list: new ListFlight(), drafts: new ListFlight() }))
   return found
 }
 
@@ -158,9 +159,12 @@ export const actions = {
     commit(GET_ACTIVITY_DETAIL, { ...current, desc: typeof answer.desc === 'string' ? answer.desc : '' })
   },
 
-  async getDraftList({ commit }: Ctx, payload: DraftListQuery): Promise<void> {
-    const answer = await request({ path: '/act/plans/', data: { ...payload, is_draft: true } })
-    if (Array.isArray(answer)) commit(GET_DRAFT_LIST, answer.filter(isRecord) as ActivityRecord[])
+  /** One request in flight per visit; a load asked for meanwhile runs once it is answered, so the list ends fresh. */
+  async getDraftList({ state, commit }: Ctx, payload: DraftListQuery): Promise<void> {
+    await session(state).drafts.run(payload, { refresh: true, fresh: true }, async (sent, current) => {
+      const answer = await request({ path: '/act/plans/', data: { ...sent, is_draft: true } })
+      if (Array.isArray(answer) && current()) commit(GET_DRAFT_LIST, answer.filter(isRecord) as ActivityRecord[])
+    })
   },
 
   async getToVerifyMemberList({ commit }: Ctx, payload: MemberListQuery): Promise<void> {
