@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fetchClient, setHttpClient } from '@/platform/http'
 import { NETWORK_TIMEOUT } from '@/config'
 import { emptySchoolInfo } from '@/store/school/state'
+import { pageHooks } from './support/storeSetup'
 
 vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 
@@ -43,15 +44,7 @@ async function openEditor() {
     address: { ...info.address, detail: '文一西路1号' },
   })
   store.commit('school/GET_CONTACT_LIST', [{ name: '校友基金会', tel: '13912345678', email: 'fund@yilan.edu.cn' }])
-  const hooks = {
-    load: [] as Array<(q: object) => void>,
-    show: [],
-    hide: [],
-    unload: [],
-    reachBottom: [],
-    pullDown: [],
-    titleButton: [],
-  }
+  const hooks = pageHooks()
   const wrapper = mount(Editor, {
     global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: { alive: true, hooks } } },
   })
