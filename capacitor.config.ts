@@ -1,4 +1,4 @@
-// Native shell settings; `npx cap add android|ios` reads these (the Capacitor CLI needs Node 22).
+// Native shell settings: the app id and name of android/ and ios/, and what `npm run cap:sync` copies into them.
 interface CapacitorConfig {
   appId: string
   appName: string

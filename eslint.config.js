@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 export default [
-  { ignores: ['dist/**', 'dist-test*/**', 'node_modules/**', 'src/components.d.ts', 'src/static/regions/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-test*/**', 'node_modules/**', 'src/components.d.ts', 'src/static/regions/**', 'bench/results/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

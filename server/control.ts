@@ -27,26 +27,35 @@ export function recordRequest(entry: LoggedRequest): void {
   requestLog.push(text.length > LOGGED_BODY_CHARS ? { ...entry, body: { logged: false, chars: text.length } } : entry)
   if (requestLog.length > limits.logSize) requestLog.splice(0, requestLog.length - limits.logSize)
 }
-export const faults = new Map<string, { status?: number; code?: number; errMsg?: string; times: number; delayMs?: number; drop?: boolean }>()
+export const faults = new Map<
+  string,
+  { status?: number; code?: number; errMsg?: string; times: number; delayMs?: number; drop?: boolean; hold?: boolean }
+>()
 
-/** Answers of a path kept back until a test releases them: the test, not a delay, decides when they come. */
-interface Hold {
-  /** calls still to be held */
-  times: number
-  waiting: Array<() => void>
+/** Answers held back by a fault with `hold`, by path, until the test lets them go with `/release`. */
+const holds = new Map<string, { released: Promise<void>; release: () => void; waiting: number }>()
+
+function holdFor(path: string) {
+  let hold = holds.get(path)
+  if (!hold) {
+    let release = () => {}
+    const released = new Promise<void>((done) => (release = done))
+    hold = { released, release, waiting: 0 }
+    holds.set(path, hold)
+  }
+  return hold
 }
-const holds = new Map<string, Hold>()
 
-/** Resolves when the answer to a call of `path` may go out: at once unless the path is held. */
-export function heldAnswer(path: string): Promise<void> | undefined {
-  const hold = holds.get(path)
-  if (!hold || hold.times <= 0) return undefined
-  hold.times -= 1
-  return new Promise((release) => hold.waiting.push(release))
+/** Waits while the answers of `path` are held; one released before the call came passes at once. */
+export async function whileHeld(path: string): Promise<void> {
+  const hold = holdFor(path)
+  hold.waiting += 1
+  await hold.released
+  hold.waiting -= 1
 }
 
 function releaseAll(): void {
-  for (const hold of holds.values()) for (const release of hold.waiting.splice(0)) release()
+  for (const hold of holds.values()) hold.release()
   holds.clear()
 }
 
@@ -86,44 +95,40 @@ control('POST', '/expire-ticket', () => {
   return true
 })
 
-/** Next `times` calls of `path` answer with this status/code, wait `delayMs`, or get no answer (`drop`). */
+/**
+ * Next `times` calls of `path` answer with this status/code, wait `delayMs`, get no answer (`drop`), or
+ * wait until `/release` (`hold`).
+ */
 control('POST', '/fault', ({ body }) => {
   requireFields(body, ['path'])
+  if (body.hold === true) {
+    holds.get(String(body.path))?.release()
+    holds.delete(String(body.path))
+    holdFor(String(body.path))
+  }
   faults.set(String(body.path), {
     status: body.status === undefined ? undefined : Number(body.status),
     code: body.code === undefined ? undefined : Number(body.code),
     errMsg: body.errMsg === undefined ? undefined : String(body.errMsg),
     delayMs: body.delayMs === undefined ? undefined : Number(body.delayMs),
     drop: body.drop === true,
+    hold: body.hold === true,
     times: body.times === undefined ? 1 : Number(body.times),
   })
   return true
 })
 
-/** The answers to the next `times` calls of `path` (1 by default) wait for `/release`; they are logged once sent. */
-control('POST', '/hold', ({ body }) => {
+/** How many calls of `path` wait behind a hold: the test knows a call has arrived. */
+control('POST', '/held', ({ body }) => {
   requireFields(body, ['path'])
-  const path = String(body.path)
-  const waiting = holds.get(path)?.waiting ?? []
-  holds.set(path, { times: body.times === undefined ? 1 : Number(body.times), waiting })
-  return true
+  return holds.get(String(body.path))?.waiting ?? 0
 })
 
-/** How many answers of `path` are being held: the calls have arrived and wait for `/release`. */
-control('GET', '/held', ({ query }) => {
-  requireFields(query, ['path'])
-  return holds.get(query.path)?.waiting.length ?? 0
-})
-
-/** Sends the held answers of `path`, oldest first, and holds no further calls of it. */
+/** Lets the held calls of `path` go on to their answers; calls that come later are not held. */
 control('POST', '/release', ({ body }) => {
   requireFields(body, ['path'])
-  const path = String(body.path)
-  const hold = holds.get(path)
-  holds.delete(path)
-  const waiting = hold?.waiting ?? []
-  for (const release of waiting) release()
-  return waiting.length
+  holdFor(String(body.path)).release()
+  return true
 })
 
 control('POST', '/update-offer', ({ body }) => {

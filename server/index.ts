@@ -4,7 +4,7 @@ import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bearer, checkKeys, fail, HttpError, matchRoute, parseMultipart, readBody, requestUrl, send, userForToken, type Ctx } from './core.ts'
-import { CONTROL_PREFIX, faults, heldAnswer, recordRequest } from './control.ts'
+import { CONTROL_PREFIX, faults, recordRequest, whileHeld } from './control.ts'
 import { purgeExpired } from './db.ts'
 import { limits, setLimits, type Limits } from './limits.ts'
 import { attachSockets } from './socket.ts'
@@ -75,6 +75,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, se
     if (fault && fault.times > 0) {
       fault.times -= 1
       if (fault.delayMs) await sleep(fault.delayMs)
+      if (fault.hold) await whileHeld(path)
       if (fault.drop) {
         req.socket.destroy()
         return
@@ -97,12 +98,6 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, se
       status = 500
       body = fail(500, '服务器错误')
     }
-  }
-  const held = isControl ? undefined : heldAnswer(path)
-  if (held) {
-    await held
-    // The caller gave up meanwhile (its time-out, a closed page): nobody is left to answer.
-    if (res.destroyed || req.socket.destroyed) return
   }
   if (served.testControls && !isControl) {
     recordRequest({ method, path, query, body: parsedBody, authorization: req.headers.authorization ?? null, status, time: Date.now() })

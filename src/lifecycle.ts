@@ -3,9 +3,9 @@ import type { AppStore } from '@/store'
 import { lockPortrait } from '@/platform/app'
 import { log, logError } from '@/platform/log'
 import { initSecureStore } from '@/platform/secureStore'
-import { redirectTo } from '@/platform/pages'
+import { getCurrentPages, ifOnTop, redirectTo } from '@/platform/pages'
 import { initStorage, setStorageSync, storageKeys } from '@/platform/storage'
-import { getCurrPageRoute, setFunc, updateApp } from '@/utils/common'
+import { setFunc, updateApp } from '@/utils/common'
 import { getTicket, requestState } from '@/utils/request'
 import { currentSession, isCurrentSession } from '@/utils/session'
 import { afterFirstPaint } from '@/platform/idle'
@@ -44,9 +44,11 @@ export async function onShow(store: AppStore): Promise<void> {
   // A ticket login under way renews the session already; a second one would send the ticket it replaces.
   if (ticket && !requestState.ticketLoginRunning) {
     const session = currentSession()
+    // Only the login page gives way to the dashboard, and only while the user is still on it.
+    const from = getCurrentPages().at(-1)
     const ok = await store.dispatch('my/tlogin', { me_code: ticket.me_code, ticket: ticket.ticket, phone: ticket.phone })
-    if (ok === true && isCurrentSession(session) && getCurrPageRoute() === 'pages/login/login')
-      redirectTo({ url: '/pages/main/Index' })
+    if (ok === true && isCurrentSession(session) && from?.route === 'pages/login/login')
+      ifOnTop(from, () => redirectTo({ url: '/pages/main/Index' }))
   }
   log('App', 'App Show')
 }

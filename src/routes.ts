@@ -1,10 +1,8 @@
 // The app's pages, in order; the first is the entry page.
 export type TitleBarKind = 'native' | 'none' | 'custom'
 
-export interface TitleBarButton {
-  /** a glyph of the icon set, or a text */
-  glyph?: string
-  text?: string
+/** A glyph of the icon set with the word a screen reader says for it, or a text. */
+export type TitleBarButton = ({ glyph: string; label: string; text?: never } | { text: string; glyph?: never; label?: never }) & {
   fontSize: number
   color?: string
 }
@@ -19,10 +17,10 @@ export interface RouteDef {
   meta?: { isQuit?: boolean }
 }
 
-const add: TitleBarButton = { glyph: 'c_nav_add', fontSize: 20, color: '#000' }
-const more: TitleBarButton = { glyph: 'c_nav_more', fontSize: 20 }
-const search: TitleBarButton = { glyph: 'c_nav_search', fontSize: 16 }
-const share: TitleBarButton = { glyph: 'c_share', fontSize: 20, color: '#000' }
+const add: TitleBarButton = { glyph: 'c_nav_add', label: '添加', fontSize: 20, color: '#000' }
+const more: TitleBarButton = { glyph: 'c_nav_more', label: '更多', fontSize: 20 }
+const search: TitleBarButton = { glyph: 'c_nav_search', label: '搜索', fontSize: 16 }
+const share: TitleBarButton = { glyph: 'c_share', label: '分享', fontSize: 20, color: '#000' }
 
 const r = (path: string, title: string, titleBar: TitleBarKind = 'native', extra: Partial<RouteDef> = {}): RouteDef => ({
   path,

@@ -45,6 +45,8 @@ export interface PageInstance {
   def: RouteDef
   component: ShallowRef<Component | null>
   title: Ref<string>
+  /** its code could not be fetched; `retryPage` asks again */
+  failed: Ref<boolean>
   refreshing: Ref<boolean>
   hooks: PageHooks
   mounted: boolean
@@ -103,6 +105,16 @@ function top(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
+/**
+ * Runs a navigation that follows an answer or a timer only while `page`, the page that asked, is
+ * still on top: not once it has been left, nor while another page covers it.
+ */
+export function ifOnTop(page: PageInstance | null | undefined, navigate: () => unknown): boolean {
+  if (!page?.alive || top() !== page) return false
+  navigate()
+  return true
+}
+
 /** Resolves "./name" and "../dir/name" against the top page's folder. */
 export function resolveTarget(url: string, from = top()?.path ?? '/'): string {
   if (url.startsWith('/')) return url
@@ -119,8 +131,8 @@ function createPage(url: string): PageInstance | null {
   const target = resolveTarget(url)
   const [path, search = ''] = target.split(/\?(.*)/s, 2)
   const def = routesByPath.get(path)
+  // An expected path (a link to a feature the app does not have): the toast says it, nothing is wrong.
   if (!def) {
-    logError('pages', `no page for ${url}`)
     toastText(MISSING_ROUTE_TEXT)
     return null
   }
@@ -138,17 +150,27 @@ function createPage(url: string): PageInstance | null {
     def,
     component: shallowRef(null),
     title: ref(def.title),
+    failed: ref(false),
     refreshing: ref(false),
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDown: [], titleButton: [] },
     mounted: false,
     alive: true,
   }
-  loaderFor(def.path)()
+  retryPage(page)
+  return page
+}
+
+/** Fetches the page's code; on failure the page says so and offers to ask again. */
+export function retryPage(page: PageInstance): void {
+  page.failed.value = false
+  loaderFor(page.path)()
     .then((mod) => {
       if (page.alive) page.component.value = markRaw(mod.default)
     })
-    .catch((error) => logError('pages', `failed to load ${def.path}`, error))
-  return page
+    .catch((error) => {
+      logError('pages', `failed to load ${page.path}`, error)
+      page.failed.value = true
+    })
 }
 
 function unload(page: PageInstance): void {

@@ -80,6 +80,7 @@ export function logout(): void {
   if (onLoginPage || relaunchTimer) return
   relaunchTimer = setTimeout(() => {
     relaunchTimer = null
+    // Not tied to the page on top: the session has ended for every page, and the relaunch replaces them all.
     reLaunch({ url: `/${LOGIN_ROUTE}` })
   }, 500)
 }

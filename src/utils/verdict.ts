@@ -1,7 +1,7 @@
 // A certification verdict of a detail page: busy from the tap until the answer, so a double tap sends
 // once; on success the toast, the list read again, and back one page after 1000 ms.
 import { computed, ref, type Ref } from 'vue'
-import { getCurrentPages, navigateBack, usePage } from '@/platform/pages'
+import { ifOnTop, navigateBack, usePage } from '@/platform/pages'
 import { toastText } from '@/platform/toast'
 
 export const VERDICT_BACK_MS = 1000
@@ -23,10 +23,7 @@ export function useVerdict<V>(ready: Ref<boolean>, send: (verdict: V) => Promise
     toastText('修改成功')
     refresh()
     // The buttons stay busy: the page is on its way out.
-    setTimeout(() => {
-      const pages = getCurrentPages()
-      if (pages[pages.length - 1] === page) navigateBack()
-    }, VERDICT_BACK_MS)
+    setTimeout(() => ifOnTop(page, () => navigateBack()), VERDICT_BACK_MS)
   }
 
   return { busy, enabled, give }

@@ -70,7 +70,7 @@ describe('activity list', () => {
 
   it('opens the create form from "创建活动" of the title-bar menu, and the menu closes', async () => {
     const page = await openList()
-    await topPage(page).getByRole('button', { name: 'c_nav_add' }).click()
+    await topPage(page).getByRole('button', { name: '添加', exact: true }).click()
     const menu = page.locator('[data-test="more-menu"]')
     await menu.getByText('创建活动').click()
     await waitForRoute(page, 'pages/activity/createActivity')

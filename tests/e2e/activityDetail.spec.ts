@@ -62,7 +62,7 @@ describe("the administrator's activity detail", () => {
 
   it('refuses to edit a started activity', async () => {
     const page = await openRunning()
-    await topPage(page).getByRole('button', { name: 'c_nav_more' }).click()
+    await topPage(page).getByRole('button', { name: '更多', exact: true }).click()
     await page.locator('[data-test="top-menu"]').getByText('编辑').click()
     await page.locator('.van-toast').getByText('活动开始后无法编辑').waitFor()
     await expect.poll(() => page.locator('[data-test="top-menu"]').isVisible()).toBe(false)
@@ -70,7 +70,7 @@ describe("the administrator's activity detail", () => {
 
   it('closes and reopens enrolment only through the dialog', async () => {
     const page = await openRunning()
-    await topPage(page).getByRole('button', { name: 'c_nav_more' }).click()
+    await topPage(page).getByRole('button', { name: '更多', exact: true }).click()
     const menu = page.locator('[data-test="top-menu"]')
     await menu.getByText('关闭活动').waitFor()
     const dialog = page.locator('.van-dialog')
@@ -279,7 +279,7 @@ describe("the administrator's activity detail", () => {
 
     const reads = (await gets('/api/act/album_pics/')).length
     const chooser = page.waitForEvent('filechooser')
-    await topPage(page).getByRole('button', { name: 'c_nav_add' }).click()
+    await topPage(page).getByRole('button', { name: '添加', exact: true }).click()
     await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png(4, 4, [10, 20, 30]) }])
     await expect.poll(async () => (await gets('/api/act/album_pics/')).length).toBe(reads + 1)
     expect((await posts('/api/act/album_pics/')).length).toBe(1)

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { PNG, pickCover, pickDay } from './activityForm'
 import { openRoute, stackRoutes, ticketFor, topPage, useHarness, waitForRoute } from './harness'
 
 const h = useHarness({ resetEach: true })
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 type AppWindow = {
   __app: {
@@ -36,24 +32,6 @@ async function openForm(page: Page, url = '/pages/activity/createActivity'): Pro
   await openRoute(page, url)
   await waitForRoute(page, 'pages/activity/createActivity')
   await topPage(page).getByText('组织活动').waitFor()
-}
-
-async function pickCover(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await topPage(page).locator('[data-test="cover"]').click()
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG })
-  await topPage(page).locator('.cover__image').waitFor()
-}
-
-/** Picks a day of the month shown by the date wheel, then confirms the time as it stands. */
-async function pickDay(page: Page, field: string, day: string): Promise<void> {
-  await topPage(page).locator(`[data-test="${field}"]`).click()
-  const sheet = page.locator('.date-time-picker')
-  await sheet.waitFor()
-  await sheet.locator('.van-picker-column').nth(2).getByText(day, { exact: true }).click()
-  await sheet.getByText('下一步').click()
-  await sheet.getByText('确定').click()
-  await sheet.waitFor({ state: 'hidden' })
 }
 
 const createPosts = async () => (await h.log('/api/act/plans/')).filter((entry) => entry.method === 'POST')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ADMIN, heldAnswers, openRoute, stackRoutes, ticketFor, topPage, twoFrames, useHarness, waitForRoute } from './harness'
+import { ADMIN, openRoute, stackRoutes, ticketFor, topPage, twoFrames, useHarness, waitForRoute } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -213,9 +213,9 @@ describe('the dynamic detail', () => {
   it("keeps post B and its comments when the answers for post A, left before they came, arrive, and acts on B", async () => {
     const page = await signedIn()
     const paths = ['/dynamic/api/dynamic/1/', '/comment/moments/comment/']
-    for (const path of paths) await h.control('/hold', { path })
+    for (const path of paths) await h.control('/fault', { path, hold: true })
     await openDetail(page, 1)
-    for (const path of paths) await expect.poll(() => heldAnswers(h, path)).toBe(1)
+    for (const path of paths) await expect.poll(() => h.control('/held', { path })).toBe(1)
     await topPage(page).locator('.title-bar__back').click()
     await waitForRoute(page, 'pages/main/Index')
     await openDetail(page, 12)

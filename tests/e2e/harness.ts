@@ -155,12 +155,6 @@ export async function tapShareButton(page: Page, label: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y - 20)
 }
 
-/** How many answers of `path` the double holds back (the calls have arrived; see /__test__/hold). */
-export async function heldAnswers(harness: Harness, path: string): Promise<number> {
-  const envelope = (await harness.api('GET', `/__test__/held?path=${encodeURIComponent(path)}`)) as { result: number }
-  return envelope.result
-}
-
 /** Two frames: an answer that has arrived has been read, and anything it changed is drawn. */
 export function twoFrames(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))

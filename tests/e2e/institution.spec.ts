@@ -44,7 +44,7 @@ describe('regulations', () => {
 
   it('publishes a regulation once, and lands on the reloaded list 2000 ms later', async () => {
     const page = await regulations({ clock: true })
-    await topPage(page).getByRole('button', { name: 'c_nav_add' }).click()
+    await topPage(page).getByRole('button', { name: '添加', exact: true }).click()
     await menuEntry(page, '发布制度').click()
     await waitForRoute(page, 'pages/institution/createRelease')
     const publish = topPage(page).getByRole('button', { name: '发布', exact: true })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { heldAnswers, signedInHome, topPage, twoFrames, useHarness, waitForRoute } from './harness'
+import { signedInHome, topPage, twoFrames, useHarness, waitForRoute } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -14,9 +14,9 @@ describe('a list whose request hangs', () => {
       await topPage(page).getByRole('button', { name: entry, exact: true }).click()
       await waitForRoute(page, route)
     }
-    await h.control('/hold', { path })
+    await h.control('/fault', { path, hold: true })
     await open()
-    await expect.poll(() => heldAnswers(h, path)).toBe(1)
+    await expect.poll(() => h.control('/held', { path })).toBe(1)
     await page.goBack()
     await waitForRoute(page, 'pages/main/Index')
     // The second visit's own request is answered at once, with a refusal: the list stays empty.

@@ -51,7 +51,7 @@ async function openActivity(page: Page, id: number, name: string): Promise<void>
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'c_nav_more' }).click()
+  await topPage(page).getByRole('button', { name: '更多', exact: true }).click()
   await menu(page).waitFor()
 }
 

@@ -73,13 +73,60 @@ describe('app shell', () => {
     await waitForRoute(page, 'pages/login/login')
   })
 
-  it('shows one toast for a route the app does not have and keeps the page', async () => {
+  it('shows one toast for a route the app does not have and keeps the page, with no console error', async () => {
     const page = await h.newPage()
+    const errors: string[] = []
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())))
     await page.goto(h.url)
     await waitForRoute(page, 'pages/login/login')
     await openRoute(page, '/pages/nowhere/page')
     await page.locator('.van-toast').getByText('功能暂未开放').waitFor()
+    expect(await page.locator('.van-toast:visible').count()).toBe(1)
     expect(await stackRoutes(page)).toEqual(['pages/login/login'])
+    expect(errors).toEqual([])
+  })
+
+  // Offline, a page whose code could not be fetched used to spin for good, without a title bar or a way back.
+  it('says when a page cannot be fetched, keeps a way back, and fetches it again on "重试"', async () => {
+    const page = await h.newPage({ storage: { ticket_data: (await ticketFor(h)).ticket_data } })
+    // The list pages' chunks fail from the start, fetched early or not; once the dashboard shows, everything does.
+    let network: 'lists fail' | 'offline' | 'online' = 'lists fail'
+    const asked: string[] = []
+    await page.route('**/assets/**', (route) => {
+      const url = route.request().url()
+      const list = /\/assets\/List-[^/]*\.js$/.test(url)
+      if (list) asked.push(url)
+      return network === 'offline' || (network === 'lists fail' && list) ? route.abort('internetdisconnected') : route.continue()
+    })
+    await page.goto(h.url)
+    await waitForRoute(page, 'pages/main/Index')
+    await topPage(page).getByText('新闻公告').waitFor()
+    network = 'offline'
+    await topPage(page).getByText('新闻公告').click()
+    await waitForRoute(page, 'pages/newsAndAnnouncement/List')
+    const top = topPage(page)
+    const failure = top.getByRole('alert')
+    await failure.getByText('页面加载失败').waitFor()
+    expect(await top.locator('.title-bar__title').textContent()).toBe('新闻活动')
+    expect(await top.getByRole('progressbar').count()).toBe(0)
+
+    await top.getByRole('button', { name: '返回' }).click()
+    await waitForRoute(page, 'pages/main/Index')
+    await topPage(page).getByText('新闻公告').click()
+    await waitForRoute(page, 'pages/newsAndAnnouncement/List')
+    await failure.getByText('页面加载失败').waitFor()
+
+    network = 'online'
+    const before = asked.length
+    await top.getByRole('button', { name: '重试' }).click()
+    await top.getByText('新闻', { exact: true }).waitFor()
+    expect(asked.length).toBeGreaterThan(before)
+    expect(await failure.count()).toBe(0)
+    // The page draws its own bar again, styled: no style sheet stays unloaded.
+    expect(await top.locator('.title-bar').count()).toBe(0)
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].filter((link) => !(link as HTMLLinkElement).sheet).length))
+      .toBe(0)
   })
 
   // Three taps in one moment used to open the page three times.

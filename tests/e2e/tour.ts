@@ -232,7 +232,7 @@ const dashboard: Step[] = [
       },
       {
         route: 'pages/activity/createActivity',
-        tap: menuEntry(button('c_nav_add'), '创建活动'),
+        tap: menuEntry(button('添加'), '创建活动'),
         shows: '组织活动',
         then: [
           {
@@ -355,7 +355,7 @@ const dashboard: Step[] = [
         shows: '第一条 本会名称为翊澜大学校友总会。',
         then: [{ route: 'pages/institution/editorialSystem', tap: menuEntry(button('更多'), '编辑'), shows: '确定' }],
       },
-      { route: 'pages/institution/createRelease', tap: menuEntry(button('c_nav_add'), '发布制度'), shows: '发布制度' },
+      { route: 'pages/institution/createRelease', tap: menuEntry(button('添加'), '发布制度'), shows: '发布制度' },
     ],
   },
   {

@@ -4,6 +4,7 @@ import type { Component } from 'vue'
 import { setHttpClient } from '@/platform/http'
 import type { ActivityMember, AlbumPicBatch } from '@/types/activity'
 import { createFakeHttp, deferred, envelope } from './support/fakeHttp'
+import { pageOnTop } from './support/pageOnTop'
 
 vi.mock('@/platform/toast', () => ({
   toastText: vi.fn(),
@@ -86,7 +87,7 @@ function open(
     pullDown: [],
     titleButton: [],
   }
-  const wrapper = mount(page, { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: { hooks } } } })
+  const wrapper = mount(page, { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: pageOnTop(hooks) } } })
   const run = async (name: string, arg: unknown = {}) => {
     for (const hook of hooks[name]) hook(arg)
     await settle()

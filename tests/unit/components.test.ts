@@ -14,10 +14,16 @@ import { loadRegionTable } from '@/utils/region'
 vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 
 const navigateTo = vi.fn()
-vi.mock('@/platform/pages', () => ({ navigateTo: (options: { url: string }) => navigateTo(options) }))
+const asking = { onTop: true }
+vi.mock('@/platform/pages', () => ({
+  PAGE_KEY: Symbol('page'),
+  navigateTo: (options: { url: string }) => navigateTo(options),
+  ifOnTop: (_page: unknown, navigate: () => void) => asking.onTop && (navigate(), true),
+}))
 
 afterEach(() => {
   navigateTo.mockReset()
+  asking.onTop = true
   document.body.innerHTML = ''
 })
 
@@ -98,6 +104,14 @@ describe('nullList with a message', () => {
     await flushPromises()
     expect(personal).toHaveBeenCalledWith({ user_id: 42 })
     expect(navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
+  })
+
+  it('opens nothing when its page is no longer on top once the answer arrives', async () => {
+    const { wrapper } = mountWith({ buttonUrl: '/pages/trends/CreateTrend' }, { code: 10000, results: '张三' })
+    asking.onTop = false
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 
   it('asks once for a double tap while the answer is on its way', async () => {

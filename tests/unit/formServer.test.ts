@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDouble, signIn, useDouble } from './support/double'
 import { toFormFields } from '@/utils/formFields'
 import { initialPlace } from '@/utils/activityForm'
@@ -46,29 +46,6 @@ describe("the double's geocoder", () => {
     const started = Date.now()
     expect((await geocode({ address: '五四路158号', city: '福州市' })).body.location).not.toBeNull()
     expect(Date.now() - started).toBeGreaterThanOrEqual(290)
-  })
-
-  it('holds an answer until a test releases it, and logs it once sent', async () => {
-    const control = async (path: string, body?: object) => {
-      const response = await fetch(`${server.url}/__test__${path}`, {
-        method: body ? 'POST' : 'GET',
-        headers: { 'Content-Type': 'application/json' },
-        body: body && JSON.stringify(body),
-      })
-      return ((await response.json()) as { result: unknown }).result
-    }
-    const path = '/api/geocoder'
-    await control('/hold', { path })
-    let answered = false
-    const held = geocode({ address: '五四路158号', city: '福州市' }).then((answer) => ((answered = true), answer))
-    await vi.waitFor(async () => expect(await control(`/held?path=${path}`)).toBe(1))
-    expect(await control(`/log?path=${path}`)).toEqual([])
-    expect(answered).toBe(false)
-    // Only the call that was held waits: the next one is answered at once.
-    expect((await geocode({ address: '五四路158号', city: '福州市' })).status).toBe(200)
-    expect(await control('/release', { path })).toBe(1)
-    expect((await held).body.location).not.toBeNull()
-    expect(await control(`/log?path=${path}`)).toHaveLength(2)
   })
 })
 

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshStore } from './support/storeSetup'
-import { createFakeHttp, envelope } from './support/fakeHttp'
+import { createFakeHttp, deferred, envelope } from './support/fakeHttp'
 
 vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
-const top = { route: 'pages/institution/editorialSystem' }
+const asking = { route: 'pages/institution/editorialSystem' }
+const shown = { top: asking as object }
 vi.mock('@/platform/pages', () => ({
-  getCurrentPages: vi.fn(() => [top]),
+  getCurrentPages: vi.fn(() => [shown.top]),
+  ifOnTop: (page: object, navigate: () => void) => page === shown.top && (navigate(), true),
   navigateBack: vi.fn(),
   reLaunch: vi.fn(),
   redirectTo: vi.fn(),
@@ -32,6 +34,7 @@ const body = { id: 4, title: '新标题', content: '新内容', publisher: 3, or
 
 beforeEach(() => {
   ;({ http, store } = freshStore(createAppStore))
+  shown.top = asking
 })
 afterEach(() => vi.useRealTimers())
 
@@ -124,14 +127,27 @@ describe('institution store', () => {
     expect(store.state.institution.institutionDetails).toEqual(row(4))
   })
 
-  it('does not go back when the user has left the page meanwhile', async () => {
+  // Left before the answer, the page below used to be taken for the one that asked, and went back too.
+  it.each([
+    { action: 'institution/editorialInstitution', path: '/org/institution/4/update_data/', payload: body, when: 'before' },
+    { action: 'institution/editorialInstitution', path: '/org/institution/4/update_data/', payload: body, when: 'after' },
+    { action: 'institution/delDetails', path: '/org/institution/4/del_data/', payload: { id: 4 }, when: 'before' },
+    { action: 'institution/delDetails', path: '/org/institution/4/del_data/', payload: { id: 4 }, when: 'after' },
+  ])('$action does not go back when the user has left the page $when the answer', async ({ action, path, payload, when }) => {
     vi.useFakeTimers()
-    http.queue('/org/institution/4/del_data/', envelope({ code: 10000 }))
-    const done = store.dispatch('institution/delDetails', { id: 4 })
+    const answer = deferred<ReturnType<typeof envelope>>()
+    http.queue(path, () => answer.promise)
+    const done = store.dispatch(action, payload)
+    const leave = () => (shown.top = { route: 'pages/institution/institutionDetails' })
     await vi.advanceTimersByTimeAsync(0)
-    vi.mocked(pages.getCurrentPages).mockReturnValueOnce([{ route: 'pages/institution/institutionList' }] as never)
+    expect(http.calls.map((call) => call.path)).toEqual([path])
+    if (when === 'before') leave()
+    answer.resolve(envelope({ code: 10000 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toastSuccess).toHaveBeenCalled()
+    if (when === 'after') leave()
     await vi.advanceTimersByTimeAsync(1500)
-    await done
+    expect(await done).toBe(true)
     expect(pages.navigateBack).not.toHaveBeenCalled()
   })
 })

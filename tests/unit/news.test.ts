@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { NewsBody, NewsItem } from '@/types/news'
+import type { PageInstance } from '@/platform/pages'
 import { freshStore } from './support/storeSetup'
 import { createFakeHttp, deferred, envelope } from './support/fakeHttp'
+import { pageOnTop } from './support/pageOnTop'
 
 vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), navigateBack: vi.fn() }))
 
 const { showModal, toastSuccess, toastText } = await import('@/platform/toast')
-const { navigateBack, navigateTo, PAGE_KEY } = await import('@/platform/pages')
+const { navigateBack, navigateTo, PAGE_KEY, stack } = await import('@/platform/pages')
 const { createAppStore, key } = await import('@/store')
 const { checkNewsContent, newsBody, readUnsentNews, storeUnsentNews } =
   await import('@/pages/newsAndAnnouncement/components/newsRecord')
@@ -106,6 +108,7 @@ describe('the news transfer', () => {
 
   it('saves a draft, and opens the draft box 2000 ms later', async () => {
     vi.useFakeTimers()
+    pageOnTop()
     await expect(store.dispatch('news/createNewsBox', body())).resolves.toBe(true)
     expect(http.callsTo('/org/news/')[0].data.is_draft).toBe(true)
     expect(toastSuccess).toHaveBeenCalledWith('存为草稿箱', 1500)
@@ -113,6 +116,19 @@ describe('the news transfer', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/newsAndAnnouncement/newsDraftBox' })
+  })
+
+  // The draft box used to open 2000 ms later wherever the user had gone meanwhile.
+  it.each([
+    ['left', () => stack.pop()],
+    ['covered by another page', () => stack.push({ alive: true } as PageInstance)],
+  ])('opens no draft box when the form was %s before the 2000 ms', async (_how, meanwhile) => {
+    vi.useFakeTimers()
+    pageOnTop()
+    await expect(store.dispatch('news/createNewsBox', body())).resolves.toBe(true)
+    meanwhile()
+    vi.advanceTimersByTime(2000)
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -201,9 +217,8 @@ describe('the news form', () => {
 
 describe('the announcement form', () => {
   function mountForm() {
-    const page = { hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDown: [], titleButton: [] } }
     store.commit('school/GET_SCHOOL_INFO', { ...store.state.school.schoolInfo, id: 1, announcement: { id: 3 } })
-    return mount(createProclamation, { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: page } } })
+    return mount(createProclamation, { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: pageOnTop() } } })
   }
   const publish = (wrapper: ReturnType<typeof mountForm>) => wrapper.find('.notice-form__publish')
 

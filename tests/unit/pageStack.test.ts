@@ -11,7 +11,8 @@ vi.mock('@/pages/setting/settingIndex.vue', () => ({ default: {} }))
 vi.mock('@/pages/setting/feedback.vue', () => ({ default: {} }))
 
 const app = await import('@/platform/app')
-const { getCurrentPages, holdBack, initPages, navigateTo, pageMounted, redirectTo, systemBack } = await import('@/platform/pages')
+const { getCurrentPages, holdBack, ifOnTop, initPages, navigateBack, navigateTo, pageMounted, redirectTo, systemBack } =
+  await import('@/platform/pages')
 
 const routes = () => getCurrentPages().map((page) => page.route)
 const top = () => getCurrentPages().at(-1)!
@@ -80,5 +81,37 @@ describe('the back key', () => {
     release()
     systemBack()
     expect(routes()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('ifOnTop', () => {
+  function open(url: string) {
+    navigateTo({ url })
+    pageMounted(top())
+    return top()
+  }
+
+  // What happens between the ask and the answer, on a stack of login, settings and (asking) feedback.
+  it.each([
+    ['nothing', () => undefined, true],
+    ['the asking page left', () => navigateBack(), false],
+    ['a page opened over it', () => open('/pages/setting/settingIndex'), false],
+    ['a page opened over it and closed again', () => (open('/pages/setting/settingIndex'), navigateBack()), true],
+    ['the asking page replaced', () => redirectTo({ url: '/pages/login/pwdForget' }), false],
+  ])('after %s, navigates: %s', (_what, meanwhile, navigates) => {
+    open('/pages/setting/settingIndex')
+    const asking = open('/pages/setting/feedback')
+    meanwhile()
+    const before = routes()
+    const navigate = vi.fn(() => navigateBack())
+    expect(ifOnTop(asking, navigate)).toBe(navigates)
+    expect(navigate).toHaveBeenCalledTimes(navigates ? 1 : 0)
+    if (!navigates) expect(routes()).toEqual(before)
+  })
+
+  it('does nothing for no page', () => {
+    const navigate = vi.fn()
+    expect(ifOnTop(null, navigate)).toBe(false)
+    expect(navigate).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,7 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '@/store/state'
 import type { InstitutionCreate, InstitutionEdit, InstitutionItem, InstitutionListQuery } from '@/types/institution'
-import { getCurrentPages, navigateBack } from '@/platform/pages'
+import { getCurrentPages, ifOnTop, navigateBack, type PageInstance } from '@/platform/pages'
 import { toastSuccess } from '@/platform/toast'
 import { isRecord } from '@/utils/json'
 import { apiPath } from '@/utils/path'
@@ -14,12 +14,11 @@ type Ctx = ActionContext<InstitutionState, RootState>
 
 const BACK_DELAY_MS = 1500
 
-/** Goes back `delta` pages a little later, unless the user has left the page that asked already. */
-function backLater(delta: number): Promise<void> {
-  const from = getCurrentPages().at(-1)
+/** Goes back `delta` pages a little later, unless the user has left the page that asked (`from`) already. */
+function backLater(from: PageInstance | undefined, delta: number): Promise<void> {
   return new Promise((done) =>
     setTimeout(() => {
-      if (getCurrentPages().at(-1) === from) navigateBack({ delta })
+      ifOnTop(from, () => navigateBack({ delta }))
       done()
     }, BACK_DELAY_MS),
   )
@@ -44,6 +43,8 @@ export const actions = {
     return request({ method: 'POST', path: '/org/institution/', data: { ...body } })
   },
   async editorialInstitution({ commit }: Ctx, body: InstitutionEdit): Promise<boolean> {
+    // Taken before the answer: a page left while it was on its way is not the one that asked.
+    const from = getCurrentPages().at(-1)
     const answer = await request({
       method: 'POST',
       path: apiPath('/org/institution/', body.id, '/update_data/'),
@@ -53,14 +54,15 @@ export const actions = {
     // A success without a record keeps what the detail page shows.
     if (isRecord(answer)) commit(GET_INSTITUTION_DETAILS, answer as unknown as InstitutionItem)
     toastSuccess('修改成功', 1000)
-    await backLater(2)
+    await backLater(from, 2)
     return true
   },
   async delDetails(_ctx: Ctx, record: { id: number }): Promise<boolean> {
+    const from = getCurrentPages().at(-1)
     const answer = await request({ method: 'POST', path: apiPath('/org/institution/', record.id, '/del_data/') })
     if (!answer) return false
     toastSuccess('删除成功', 1000)
-    await backLater(1)
+    await backLater(from, 1)
     return true
   },
 }

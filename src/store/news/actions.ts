@@ -1,7 +1,7 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '@/store/state'
 import type { AnnouncementBody, AnnouncementItem, NewsBody, NewsItem, NewsListQuery } from '@/types/news'
-import { navigateTo } from '@/platform/pages'
+import { getCurrentPages, ifOnTop, navigateTo } from '@/platform/pages'
 import { toastSuccess } from '@/platform/toast'
 import { onLogout } from '@/utils/common'
 import { apiPath } from '@/utils/path'
@@ -83,11 +83,13 @@ export const actions = {
   },
 
   async createNewsBox(_ctx: Ctx, body: NewsBody): Promise<true | undefined> {
+    // The form that saves: the draft box opens over it only while it is still on top.
+    const from = getCurrentPages().at(-1)
     if (!(await sendNews('/org/news/', { ...body, is_draft: true }))) return undefined
     toastSuccess('存为草稿箱', TOAST_MS)
     const timer = setTimeout(() => {
       draftBoxTimers.delete(timer)
-      navigateTo({ url: DRAFT_BOX_URL })
+      ifOnTop(from, () => navigateTo({ url: DRAFT_BOX_URL }))
     }, DRAFT_BOX_DELAY_MS)
     draftBoxTimers.add(timer)
     return true
