@@ -55,3 +55,16 @@ export class ListFlight<R = void> {
     return promise
   }
 }
+
+/**
+ * For a page that loads its list on every show: true on the first call only, so the page's first load
+ * starts its visit and the later ones (a return from a page above) belong to it.
+ */
+export function visitStart(): () => boolean {
+  let first = true
+  return () => {
+    const answer = first
+    first = false
+    return answer
+  }
+}
