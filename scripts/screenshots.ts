@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { startHarness } from '../tests/e2e/harness'
+import { PHONE_CONTEXT, startHarness } from '../tests/e2e/harness'
 import { walkTour } from '../tests/e2e/tour'
 
 const OUT = 'screenshots'
@@ -23,13 +23,7 @@ try {
     await harness.control('/reset')
     const folder = join(OUT, String(viewport.width))
     mkdirSync(folder, { recursive: true })
-    const context = await harness.browser.newContext({
-      viewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const context = await harness.browser.newContext({ ...PHONE_CONTEXT, viewport })
     const page = await context.newPage()
     page.setDefaultTimeout(15000)
     const taken = new Set<string>()

@@ -1,7 +1,7 @@
 // Sign-in, SMS codes, logout and the update check.
 import { randomInt } from 'node:crypto'
-import { badRequest, fail, HttpError, newSecret, ok, requireFields, route, textField, type Ctx } from './core.ts'
-import { db, hashPassword, publicUser, type DbUser } from './db.ts'
+import { badRequest, fail, HttpError, intParam, newSecret, ok, requireFields, route, textField, type Ctx } from './core.ts'
+import { db, endToken, hashPassword, publicUser, type DbUser } from './db.ts'
 import { limits, now } from './limits.ts'
 
 export const PHONE = /^1[3-9]\d{9}$/
@@ -16,9 +16,13 @@ export function byPhone(phone: string): DbUser | undefined {
 }
 
 /** Keeps the last `limits.sessionsPerUser` entries of the user (maps keep the order of insertion, tokens of use). */
-function trimSessions(map: Map<string, { userId: number }>, userId: number): void {
+function trimSessions(
+  map: Map<string, { userId: number }>,
+  userId: number,
+  end: (key: string) => void = (key) => map.delete(key),
+): void {
   const own = [...map].filter(([, record]) => record.userId === userId)
-  for (const [key] of own.slice(0, Math.max(0, own.length - limits.sessionsPerUser))) map.delete(key)
+  for (const [key] of own.slice(0, Math.max(0, own.length - limits.sessionsPerUser))) end(key)
 }
 
 /** Issues a token and a fresh ticket; an older ticket of the same device stops working. */
@@ -29,7 +33,7 @@ export function issueSession(user: DbUser, me_code: string) {
   db().tokens.set(token, { userId: user.id, expires: time + limits.tokenTtlMs })
   for (const [key, record] of db().tickets) if (record.userId === user.id && record.me_code === me_code) db().tickets.delete(key)
   db().tickets.set(ticket, { userId: user.id, me_code, phone: user.phone, expires: time + limits.ticketTtlMs })
-  trimSessions(db().tokens, user.id)
+  trimSessions(db().tokens, user.id, endToken)
   trimSessions(db().tickets, user.id)
   return { token, ticket, me_code, permisson: user.isAdmin ? ['admin'] : [], user: publicUser(user) }
 }
@@ -122,7 +126,7 @@ route(
   '/api/slogin/',
   ({ body }: Ctx) => {
     const phone = checkLoginBody(body, 'code')
-    if (Number(body.ptype) !== 1) return fail(10001, '参数错误：ptype')
+    if (intParam(body.ptype, 'ptype') !== 1) return fail(10001, '参数错误：ptype')
     const user = byPhone(phone)
     const refusal = adminOrRefuse(user)
     if (refusal) return refusal
@@ -149,7 +153,7 @@ route(
 )
 
 route('GET', '/api/logout/', ({ token }: Ctx) => {
-  if (token) db().tokens.delete(token)
+  if (token) endToken(token)
   return ok()
 })
 

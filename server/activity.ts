@@ -2,7 +2,7 @@
 // album pictures and their upload batches, and the dynamics posted in an activity.
 // Anyone of the school may look at a published activity; only administrators of its organisation
 // see its drafts and applications or change anything. The acting user is always the token's.
-import { badRequest, fail, HttpError, intParam, ok, paginate, requireFields, route, type Ctx, type UploadedFile } from './core.ts'
+import { badRequest, fail, flagField, HttpError, intParam, ok, paginate, requireFields, route, type Ctx, type UploadedFile } from './core.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import { now } from './limits.ts'
 import { listDynamics } from './dynamic.ts'
@@ -16,7 +16,7 @@ import {
   type SeedActivity,
 } from './data/activities.ts'
 import { readFormField, type FieldKind } from '../src/utils/formFields.ts'
-import { parseTime } from '../src/utils/time.ts'
+import { minutesAfter, timeText, wallTimeMs } from './time.ts'
 
 interface StoredActivity {
   id: number
@@ -89,12 +89,6 @@ const nextId = { activity: 1, application: 1, picture: 1, batch: 1 }
 const ALBUM_OFFSET = 1000
 const MAX_COVER_BYTES = 5 * 1024 * 1024
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** The place as the region picker records it; `degrees` keeps the coordinates as older records do ("26°06139"). */
 function placeText(region: number | null, degrees = false): { addr_data: string; province: number; city: number; zone: number } {
   const record = region === null ? null : addrDataFor(region)
@@ -108,7 +102,7 @@ function placeText(region: number | null, degrees = false): { addr_data: string;
 }
 
 function fromSeed(seed: SeedActivity, start: number): StoredActivity {
-  const at = (minutes: number | null) => (minutes === null ? '' : timeText(start + minutes * 60_000))
+  const at = (minutes: number | null) => (minutes === null ? '' : minutesAfter(start, minutes))
   return {
     id: seed.id,
     org_id: seed.org_id,
@@ -149,7 +143,7 @@ onReset(() => {
     user: seed.user,
     is_pass: seed.is_pass,
     is_sign_manager: seed.is_sign_manager,
-    sign_time: seed.signedAt === null ? '' : timeText(start + seed.signedAt * 60_000),
+    sign_time: seed.signedAt === null ? '' : minutesAfter(start, seed.signedAt),
     join_data: JSON.stringify(seed.join_data),
   }))
   batches = seedBatches.map((seed) => ({
@@ -314,7 +308,7 @@ function readChanges(body: Record<string, unknown>): Changes {
     throw badRequest('参数错误：sign_method')
   for (const field of ['start_time', 'end_time', 'enter_start_time', 'enter_end_time', 'sign_time']) {
     const text = changes[field] as string | undefined
-    if (text && !parseTime(text)) throw badRequest(`参数错误：${field}`)
+    if (text && wallTimeMs(text) === null) throw badRequest(`参数错误：${field}`)
   }
   if (body.addr_data !== undefined && body.addr_data !== null && body.addr_data !== '') {
     const place = readFormField(body.addr_data, 'json')
@@ -328,8 +322,7 @@ function readChanges(body: Record<string, unknown>): Changes {
     if (!Array.isArray(names) || names.some((item) => typeof item !== 'string')) throw badRequest('参数错误：enrolment_requires')
     changes.enrolment_requires = JSON.stringify(names)
   }
-  const isDraft = readFormField(body.is_draft, 'boolean')
-  if (isDraft !== undefined) changes.is_draft = isDraft as boolean
+  if (body.is_draft !== undefined && body.is_draft !== null) changes.is_draft = flagField(body.is_draft, 'is_draft')
   const schools = readFormField(body.school_list, 'json')
   if (schools !== undefined) {
     if (!Array.isArray(schools)) throw badRequest('参数错误：school_list')
@@ -348,7 +341,7 @@ function coverOf(files: UploadedFile[]): string | undefined {
   return `data:${file.type};base64,${file.data.toString('base64')}`
 }
 
-const millis = (text: string) => parseTime(text)?.getTime() ?? NaN
+const millis = (text: string) => wallTimeMs(text) ?? NaN
 
 /** What a published activity must have; drafts may be saved half-filled. */
 function checkPublishable(act: StoredActivity): void {
@@ -647,7 +640,7 @@ route('POST', '/api/act/album_pics_include/set_audit/', (ctx) => {
   const row = batches.find((candidate) => candidate.id === wanted)
   if (!row) throw badRequest('上传记录不存在')
   managedActivity(me(ctx), row.act, 'act')
-  const audited = readFormField(ctx.body.is_audited, 'boolean') !== false
+  const audited = ctx.body.is_audited === undefined ? true : flagField(ctx.body.is_audited, 'is_audited')
   // A picture uploaded into the batch meanwhile still waits: the batch stays open for it.
   if (audited && pictures.some((pic) => pic.batch === row.id && pic.is_pass === 0)) throw badRequest('该批照片尚未全部审核')
   row.is_audited = audited

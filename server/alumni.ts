@@ -7,6 +7,7 @@
 import { fail, HttpError, intParam, invalid, ok, requireFields, route, type Ctx } from './core.ts'
 import { onReset, type DbUser } from './db.ts'
 import { now } from './limits.ts'
+import { timeText } from './time.ts'
 import { seedAlumni, seedFamousAlumni, type SeedAlumnus } from './data/alumni.ts'
 import { addrDataFor } from './regions.ts'
 
@@ -20,12 +21,6 @@ interface StoredAlumnus extends Omit<SeedAlumnus, 'daysAgo'> {
 }
 
 let alumni: StoredAlumnus[] = []
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 onReset(() => {
   const start = now()

@@ -5,19 +5,15 @@ import { fail, HttpError, intParam, ok, paginate, requireFields, route, type Ctx
 import { db, onReset, type DbUser } from './db.ts'
 import type { SeedOrg } from './data/seed.ts'
 import { seedAssociations, type SeedAssociation } from './data/associations.ts'
-import { extendOrgDetail, visibleOrg } from './org.ts'
+import { certifies, extendOrgDetail, visibleOrg } from './org.ts'
+import { now } from './limits.ts'
+import { daysBefore } from './time.ts'
 
 const CERTIFIED = '已认证'
 const REFUSED = '未通过'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-function toOrg(seed: SeedAssociation, now: number): SeedOrg {
-  const time = timeText(now - seed.daysAgo * 86_400_000)
+function toOrg(seed: SeedAssociation, start: number): SeedOrg {
+  const time = daysBefore(start, seed.daysAgo)
   return {
     id: seed.id,
     name: seed.name,
@@ -45,9 +41,9 @@ const ids = new Set(seedAssociations.map((seed) => seed.id))
 const extras = new Map(seedAssociations.map((seed) => [seed.id, seed]))
 
 onReset(() => {
-  const now = Date.now()
+  const start = now()
   const orgs = db().orgs.filter((org) => !ids.has(org.id))
-  db().orgs = [...orgs, ...seedAssociations.map((seed) => toOrg(seed, now))]
+  db().orgs = [...orgs, ...seedAssociations.map((seed) => toOrg(seed, start))]
 })
 
 extendOrgDetail((org) => {
@@ -80,7 +76,7 @@ route('GET', '/api/org/orgmanagement/', ({ query, user }: Ctx) => {
 
 route('POST', '/api/org/orgmanagement/:id/update_data/', ({ params, body, user }: Ctx) => {
   const org = visibleOrg(user!, params.id)
-  if (!user!.isAdmin) throw new HttpError(200, fail(10403, '没有权限认证校友会'))
+  if (!certifies(user!, org.school_id)) throw new HttpError(200, fail(10403, '没有权限认证校友会'))
   if (org.id === user!.org_id) throw new HttpError(200, fail(10403, '不能认证自己的组织'))
   requireFields(body, ['is_pass'])
   const verdict = intParam(body.is_pass, 'is_pass')

@@ -3,6 +3,7 @@
 import { badRequest, fail, HttpError, intParam, ok, requireFields, route, type Ctx } from './core.ts'
 import { onReset, type DbUser } from './db.ts'
 import { now } from './limits.ts'
+import { daysBefore } from './time.ts'
 import { seedCompanies, seedPositions, type SeedCompany, type SeedPerson, type SeedPosition } from './data/companies.ts'
 import { addrDataFor } from './regions.ts'
 
@@ -13,16 +14,11 @@ interface StoredCompany extends Omit<SeedCompany, 'daysAgo'> {
 let companies: StoredCompany[] = []
 let positions: SeedPosition[] = []
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 onReset(() => {
   const start = now()
   companies = seedCompanies.map(({ daysAgo, ...row }) => ({
     ...structuredClone(row),
-    create_time: timeText(new Date(start - daysAgo * 86_400_000)),
+    create_time: daysBefore(start, daysAgo),
   }))
   positions = structuredClone(seedPositions)
 })

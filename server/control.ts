@@ -1,6 +1,6 @@
 // Test controls under a prefix the app never calls: switched on explicitly, never at random.
 // They answer only on a double started with `testControls` (the tests' harness), never under `npm start`.
-import { db, resetDb } from './db.ts'
+import { db, endToken, purgeExpired, resetDb } from './db.ts'
 import { intParam, ok, requireFields, route, type Ctx } from './core.ts'
 import { advanceClock, limits, now, resetClock } from './limits.ts'
 
@@ -81,12 +81,17 @@ control('GET', '/sms', ({ query }) => {
 })
 
 /** Moves the double's clock on by `ms` (code and token lifetimes, waits and locks); a reset puts it back. */
-control('POST', '/clock', ({ body }) => advanceClock(intParam(body.ms, 'ms')))
+control('POST', '/clock', ({ body }) => {
+  const offset = advanceClock(intParam(body.ms, 'ms'))
+  // What has expired by the moved clock ends now, as it would have on its own by then.
+  purgeExpired()
+  return offset
+})
 
 /** Expires the tokens of one user (by phone) or of everyone; tickets stay valid. */
 control('POST', '/expire-token', ({ body }) => {
   const user = body.phone ? db().users.find((candidate) => candidate.phone === body.phone) : undefined
-  for (const [token, record] of db().tokens) if (!user || record.userId === user.id) db().tokens.delete(token)
+  for (const [token, record] of db().tokens) if (!user || record.userId === user.id) endToken(token)
   return true
 })
 

@@ -1,8 +1,9 @@
 // Envelope helpers, a small router, auth, multipart parsing and the test controls' switches.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
-import { db, type DbUser } from './db.ts'
+import { db, endToken, type DbUser } from './db.ts'
 import { limits, now } from './limits.ts'
+import { readFormField } from '../src/utils/formFields.ts'
 
 export interface Envelope {
   code: number
@@ -121,6 +122,11 @@ export function textField(value: unknown, name: string): string {
   throw invalid(name)
 }
 
+/** A text field that may be left out (''); present, it must be text. */
+export function optionalText(value: unknown, name: string): string {
+  return value === undefined || value === null ? '' : textField(value, name)
+}
+
 // Keys that would shadow what every record inherits: `String(body.x)` on {"toString": 1} throws.
 const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype))
 
@@ -146,7 +152,11 @@ export function bearer(headers: IncomingMessage['headers']): string | null {
 export function userForToken(token: string | null): DbUser | null {
   if (!token) return null
   const record = db().tokens.get(token)
-  if (!record || record.expires < now()) return null
+  if (!record) return null
+  if (record.expires < now()) {
+    endToken(token)
+    return null
+  }
   // Last used goes last: the oldest entries of a user are the ones dropped when it has too many.
   db().tokens.delete(token)
   db().tokens.set(token, record)
@@ -167,10 +177,21 @@ export function badRequest(errMsg: string, code = 10001): HttpError {
   return new HttpError(200, fail(code, errMsg))
 }
 
+/**
+ * A whole number of at least 0: a JSON number, or its digits as text (paths, queries and forms carry
+ * text). Booleans, lists and records are no numbers, though `Number` would read `true` and `[1]` as 1.
+ */
 export function intParam(value: unknown, name: string): number {
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 0) throw badRequest(`参数错误：${name}`)
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
+  if (!Number.isSafeInteger(n) || n < 0) throw badRequest(`参数错误：${name}`)
   return n
+}
+
+/** A flag: a JSON boolean, or "true"/"false" from a form. */
+export function flagField(value: unknown, name: string): boolean {
+  const read = readFormField(value, 'boolean')
+  if (typeof read !== 'boolean') throw badRequest(`参数错误：${name}`)
+  return read
 }
 
 /**

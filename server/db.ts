@@ -49,11 +49,24 @@ export function resetDb(): Db {
   return current
 }
 
+const tokenEndHooks: Array<(token: string) => void> = []
+
+/** Lets what a session holds open (the chat sockets) end with its token. */
+export function onTokenEnd(hook: (token: string) => void): void {
+  tokenEndHooks.push(hook)
+}
+
+/** Ends a token: logged out, expired or pushed out by newer sessions. */
+export function endToken(token: string): void {
+  if (!db().tokens.delete(token)) return
+  for (const hook of tokenEndHooks) hook(token)
+}
+
 /** Drops expired tokens, tickets, codes past their resend wait and ended locks. */
 export function purgeExpired(): void {
   const time = now()
   const data = db()
-  for (const [key, record] of data.tokens) if (record.expires < time) data.tokens.delete(key)
+  for (const [key, record] of data.tokens) if (record.expires < time) endToken(key)
   for (const [key, record] of data.tickets) if (record.expires < time) data.tickets.delete(key)
   for (const [key, record] of data.smsCodes)
     if (record.expires < time && record.sentAt + limits.smsResendMs < time) data.smsCodes.delete(key)

@@ -1,6 +1,6 @@
 // The feed: dynamics with their pictures and votes on the dynamics root; comments and likes
 // on the comment roots. The acting user is always the one the token names.
-import { badRequest, fail, HttpError, intParam, ok, paginate, requireFields, route, textField, type Ctx } from './core.ts'
+import { badRequest, fail, HttpError, intParam, ok, optionalText, paginate, requireFields, route, textField, type Ctx } from './core.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import {
   seedComments,
@@ -13,6 +13,8 @@ import {
   type SeedUserVote,
 } from './data/dynamics.ts'
 import { seedActivityDynamics } from './data/activities.ts'
+import { now } from './limits.ts'
+import { minutesBefore, timeText } from './time.ts'
 // Only called while answering, once both modules have loaded.
 import { visibleActivity } from './activity.ts'
 
@@ -44,16 +46,11 @@ interface FeedData {
 
 let feed: FeedData
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 onReset(() => {
-  const now = Date.now()
+  const start = now()
   feed = {
-    dynamics: [...seedDynamics, ...seedActivityDynamics].map(({ ago, ...row }) => ({ ...structuredClone(row), create_time: timeText(new Date(now - ago * 60_000)), deleted: false })),
-    comments: seedComments.map(({ ago, ...row }) => ({ ...row, create_time: timeText(new Date(now - ago * 60_000)) })),
+    dynamics: [...seedDynamics, ...seedActivityDynamics].map(({ ago, ...row }) => ({ ...structuredClone(row), create_time: minutesBefore(start, ago), deleted: false })),
+    comments: seedComments.map(({ ago, ...row }) => ({ ...row, create_time: minutesBefore(start, ago) })),
     likes: structuredClone(seedLikes),
     userVotes: structuredClone(seedUserVotes),
     pictures: [],
@@ -71,7 +68,7 @@ function me(ctx: Ctx): DbUser {
 /** A body's `user_id` must name the signed-in user when it is sent at all. */
 function checkSender(ctx: Ctx, value: unknown): void {
   if (value === undefined || value === null || value === '') return
-  if (Number(value) !== me(ctx).id) throw badRequest('无权代替他人操作', 10003)
+  if (intParam(value, 'user_id') !== me(ctx).id) throw badRequest('无权代替他人操作', 10003)
 }
 
 /** A dynamic of the signed-in user's organisation; one of another organisation is as good as absent. */
@@ -157,9 +154,10 @@ route('POST', '/dynamic/api/dynamic/', (ctx) => {
   if (dType > 8) throw badRequest('参数错误：d_type')
   const orgs = orgList(body.user_org_list)
   if (orgs.some((org) => org !== user.org_id)) throw badRequest('无权在该组织发布动态', 10003)
-  const content = typeof body.content === 'string' ? body.content : ''
-  const linkInfo = SHARE_TYPES[dType] ? sharedRecord(body, dType) : typeof body.link_info === 'string' ? body.link_info : ''
-  const pictureIds = Array.isArray(body.pictures) ? body.pictures.map((id) => intParam(id, 'pictures')) : []
+  const content = optionalText(body.content, 'content')
+  const linkInfo = SHARE_TYPES[dType] ? sharedRecord(body, dType) : optionalText(body.link_info, 'link_info')
+  if (body.pictures !== undefined && !Array.isArray(body.pictures)) throw badRequest('参数错误：pictures')
+  const pictureIds = (body.pictures ?? []).map((id: unknown) => intParam(id, 'pictures'))
   const pictures = pictureIds.map((id) => {
     const picture = feed.pictures.find((candidate) => candidate.id === id && candidate.user_id === user.id)
     if (!picture) throw badRequest('参数错误：pictures')
@@ -172,13 +170,13 @@ route('POST', '/dynamic/api/dynamic/', (ctx) => {
     id: feed.nextId.dynamic++,
     d_type: dType,
     content,
-    create_time: timeText(new Date()),
+    create_time: timeText(),
     user_id: user.id,
     org_ids: orgs,
     school_id: user.school_id,
     pictures,
     link_info: linkInfo,
-    title: typeof body.title === 'string' ? body.title : '',
+    title: optionalText(body.title, 'title'),
     img: '',
     votes: [],
     likes: 0,
@@ -256,7 +254,7 @@ route('POST', '/api/comment/moments/comment/', (ctx) => {
   const row = findDynamic(ctx, ctx.body.ikey, 'ikey')
   const content = textField(ctx.body.content, 'content').trim()
   if (!content) throw badRequest('缺少参数：content')
-  const comment = { comment_id: feed.nextId.comment++, dynamic_id: row.id, user_id: me(ctx).id, content, create_time: timeText(new Date()) }
+  const comment = { comment_id: feed.nextId.comment++, dynamic_id: row.id, user_id: me(ctx).id, content, create_time: timeText() }
   feed.comments.push(comment)
   return ok({ comment_id: comment.comment_id })
 })

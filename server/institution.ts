@@ -2,6 +2,7 @@
 // `publisher` or `org` never decides who writes, and other organisations' regulations are refused.
 import { fail, HttpError, intParam, ok, paginate, requireFields, route, textField, type Ctx } from './core.ts'
 import { now } from './limits.ts'
+import { minutesBefore, timeText } from './time.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import { seedInstitutions } from './data/institution.ts'
 
@@ -18,16 +19,11 @@ interface StoredInstitution {
 let rows: StoredInstitution[] = []
 let nextId = 1
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 onReset(() => {
   const start = now()
   rows = seedInstitutions.map(({ ago, ...row }) => ({
     ...row,
-    create_time: timeText(new Date(start - ago * 60_000)),
+    create_time: minutesBefore(start, ago),
     creator: null,
   }))
   nextId = Math.max(0, ...rows.map((row) => row.id)) + 1
@@ -89,7 +85,7 @@ route('POST', '/api/org/institution/', ({ body, user }: Ctx) => {
     id: nextId++,
     org,
     ...texts(body),
-    create_time: timeText(new Date(now())),
+    create_time: timeText(),
     browse_nums: 0,
     creator: user!.id,
   }

@@ -3,6 +3,8 @@
 import { badRequest, intParam, ok, paginate, route, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset } from './db.ts'
+import { now } from './limits.ts'
+import { minutesBefore } from './time.ts'
 import { seedLog, seedPersonalInfo, type SeedLogEntry, type SeedPersonalInfo } from './data/message.ts'
 
 interface StoredLogEntry extends Omit<SeedLogEntry, 'ago'> {
@@ -12,13 +14,9 @@ interface StoredLogEntry extends Omit<SeedLogEntry, 'ago'> {
 let log: StoredLogEntry[]
 let personal: SeedPersonalInfo[]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
 onReset(() => {
-  const now = Date.now()
-  log = seedLog.map(({ ago, ...row }) => ({ ...row, create_time: timeText(new Date(now - ago * 60_000)) }))
+  const start = now()
+  log = seedLog.map(({ ago, ...row }) => ({ ...row, create_time: minutesBefore(start, ago) }))
   personal = structuredClone(seedPersonalInfo)
 })
 

@@ -3,6 +3,7 @@
 import {
   badRequest,
   fail,
+  flagField,
   HttpError,
   intParam,
   ok,
@@ -14,7 +15,7 @@ import {
   type UploadedFile,
 } from './core.ts'
 import { now } from './limits.ts'
-import { readFormField } from '../src/utils/formFields.ts'
+import { timeText } from './time.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import { seedAnnouncements, seedNews, type SeedAnnouncement, type SeedNews } from './data/news.ts'
 
@@ -41,23 +42,17 @@ onReset(() => {
   nextAnnouncementId = Math.max(...announcements.map((row) => row.id)) + 1
 })
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 const orgName = (id: number) => db().orgs.find((org) => org.id === id)?.name ?? ''
 
 function newsView(row: StoredNews) {
   const { created, deleted: _deleted, is_draft: _draft, org: _org, ...rest } = row
-  return { ...rest, org_name: orgName(row.org), create_time: timeText(created) }
+  return { ...rest, org_name: orgName(row.org), create_time: timeText(created, '/') }
 }
 
 function announcementView(row: StoredAnnouncement) {
   const { created, deleted: _deleted, org: _org, ...rest } = row
   const name = orgName(row.org)
-  return { ...rest, publisher: name, org_name: name, create_time: timeText(created) }
+  return { ...rest, publisher: name, org_name: name, create_time: timeText(created, '/') }
 }
 
 const newestFirst = (a: { created: number; id: number }, b: { created: number; id: number }) =>
@@ -92,13 +87,6 @@ function findAnnouncement(user: DbUser, id: unknown): StoredAnnouncement {
   if (!row) throw new HttpError(200, fail(10404, '公告不存在'))
   if (row.org !== user.org_id) throw new HttpError(200, fail(10403, '没有权限查看该公告'))
   return row
-}
-
-/** JSON sends a boolean, a form sends text. */
-function flag(value: unknown, name: string): boolean {
-  const read = readFormField(value, 'boolean')
-  if (typeof read !== 'boolean') throw badRequest(`参数错误：${name}`)
-  return read
 }
 
 /** The publisher names one of the organisation's announcements (deleted ones too: the record may still name it). */
@@ -163,7 +151,7 @@ route('POST', '/api/org/news/', ({ body, files, user }: Ctx) => {
     org,
     ...textFields(body),
     cover_img: cover ?? '',
-    is_draft: body.is_draft === undefined ? false : flag(body.is_draft, 'is_draft'),
+    is_draft: body.is_draft === undefined ? false : flagField(body.is_draft, 'is_draft'),
     browse_nums: 0,
     created: now(),
     deleted: false,
@@ -183,7 +171,7 @@ route('POST', '/api/org/news/:id/update_data/', ({ params, body, files, user }: 
   Object.assign(row, textFields(body))
   if (cover) row.cover_img = cover
   if (body.is_draft !== undefined) {
-    const draft = flag(body.is_draft, 'is_draft')
+    const draft = flagField(body.is_draft, 'is_draft')
     // A released draft is news of the moment it goes out.
     if (row.is_draft && !draft) row.created = now()
     row.is_draft = draft

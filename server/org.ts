@@ -1,6 +1,6 @@
 // Organisations: the record (simple and extended), the four counts, the contact list.
 // A user sees the organisations of the own school and changes the contacts of the own one.
-import { badRequest, fail, HttpError, intParam, ok, requireFields, route, textField, type Ctx } from './core.ts'
+import { badRequest, fail, HttpError, intParam, ok, optionalText, requireFields, route, textField, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
 import { db, onReset, type DbUser } from './db.ts'
 import type { SeedOrg } from './data/seed.ts'
@@ -66,6 +66,12 @@ export function visibleOrg(user: DbUser, id: unknown): SeedOrg {
   const org = findOrg(intParam(id, 'org_id'))
   if (org.school_id !== user.school_id) throw new HttpError(200, fail(10403, '没有权限查看该组织'))
   return org
+}
+
+/** Whether the user is an administrator of the school's head office: only they certify its associations and stations. */
+export function certifies(user: DbUser, schoolId: number): boolean {
+  const org = db().orgs.find((candidate) => candidate.id === user.org_id)
+  return user.isAdmin && !!org?.head_office && org.school_id === schoolId
 }
 
 /** The own organisation: only its administrators change it. */
@@ -147,9 +153,10 @@ export function extendOrgDetail(extension: DetailExtension): void {
   detailExtensions.push(extension)
 }
 
-function extendedRecord(org: SeedOrg) {
+/** The whole record as `viewer` sees it: the founder's mobile number only in the own organisation's, for its editor. */
+function extendedRecord(org: SeedOrg, viewer: DbUser) {
   const creator = db().users.find((candidate) => candidate.id === org.creator)
-  return {
+  const record = {
     ...simpleRecord(org),
     address: addressRecord(org, 'address'),
     area: addressRecord(org, 'area'),
@@ -158,13 +165,16 @@ function extendedRecord(org: SeedOrg) {
     enter_need_know: SEED_EXTRA[org.id]?.enter_need_know ?? '',
     ...Object.assign({}, ...detailExtensions.map((extension) => extension(org))),
   }
+  if (org.id === viewer.org_id) return record
+  const { creator_tel: _tel, ...shared } = record
+  return shared
 }
 
 route('GET', '/api/org/info/:id/', ({ params, user }: Ctx) => ok(simpleRecord(visibleOrg(user!, params.id))))
 
 route('GET', '/api/org/info/', ({ query, user }: Ctx) => {
   requireFields(query, ['org_id'])
-  return ok(extendedRecord(visibleOrg(user!, query.org_id)))
+  return ok(extendedRecord(visibleOrg(user!, query.org_id), user!))
 })
 
 route('GET', '/api/org/count/app_school/', ({ query, user }: Ctx) => {
@@ -184,9 +194,9 @@ route('GET', '/api/org/orgcontactinfo/', ({ query, user }: Ctx) => {
 
 function contactFields(body: Record<string, unknown>) {
   requireFields(body, ['name', 'tel'])
-  const email = body.email === undefined || body.email === null ? '' : String(body.email)
+  const email = optionalText(body.email, 'email')
   if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('邮箱格式不正确')
-  return { name: String(body.name), tel: String(body.tel), email }
+  return { name: textField(body.name, 'name'), tel: textField(body.tel, 'tel'), email }
 }
 
 route('POST', '/api/org/orgcontactinfo/', ({ body, user }: Ctx) => {
@@ -260,10 +270,12 @@ function jsonRecord(value: unknown): Record<string, unknown> {
 /** An `area` (city level) or `address` (district level) of the body, checked against the region table. */
 function editedAddress(value: unknown, level: 'address' | 'area'): EditedAddress {
   const outer = jsonRecord(value)
+  // Region ids are numbers (or their digits); `Number` would read `[330000]` or `true` as one.
+  const id = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN)
   const ids = {
-    province: Number(outer.province),
-    city: Number(outer.city),
-    ...(level === 'address' ? { zone: Number(outer.zone) } : {}),
+    province: id(outer.province),
+    city: id(outer.city),
+    ...(level === 'address' ? { zone: id(outer.zone) } : {}),
   }
   if (addrDataProblem(ids) !== null) throw badRegion()
   const inner = jsonRecord(outer.addr_data)
@@ -298,5 +310,5 @@ route('POST', '/api/org/info/:id/update_data/', ({ params, body, user }: Ctx) =>
   org.name = textField(body.name, 'name')
   if (body.org_url !== undefined && body.org_url !== null) org.org_url = textField(body.org_url, 'org_url')
   if (body.intro !== undefined && body.intro !== null) org.intro = textField(body.intro, 'intro')
-  return ok(extendedRecord(org))
+  return ok(extendedRecord(org, user!))
 })

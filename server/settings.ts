@@ -1,6 +1,7 @@
 // Account settings: forgotten password, password and phone changes, feedback.
-import { badRequest, fail, ok, requireFields, route, textField, type Ctx } from './core.ts'
+import { badRequest, fail, intParam, ok, requireFields, route, textField, type Ctx } from './core.ts'
 import { db, hashPassword, onReset, type DbUser } from './db.ts'
+import { now } from './limits.ts'
 import { byPhone, checkPasswordLock, checkPhone, passwordMatches, peekSmsCode, SMS_PURPOSES, takeSmsCode } from './account.ts'
 
 const PTYPE_CHANGE_PHONE = 4
@@ -25,7 +26,7 @@ export function feedbackList(): readonly Feedback[] {
 }
 
 function ptypeOf(value: unknown, want: number): number {
-  const ptype = Number(value)
+  const ptype = intParam(value, 'ptype')
   if (!SMS_PURPOSES.has(ptype) || ptype !== want) throw badRequest('参数错误：ptype')
   return ptype
 }
@@ -43,7 +44,7 @@ function checkNewPassword(password: unknown, again: unknown): string {
 /** The signed-in user must be the one the body names. */
 function sameUser(ctx: Ctx): DbUser {
   const user = ctx.user!
-  if (Number(ctx.body.user_id) !== user.id) throw badRequest('无权操作', 10009)
+  if (intParam(ctx.body.user_id, 'user_id') !== user.id) throw badRequest('无权操作', 10009)
   return user
 }
 
@@ -101,15 +102,11 @@ route('POST', '/api/feedback/', (ctx: Ctx) => {
   const { body } = ctx
   requireFields(body, ['user_id', 'channel', 'mark'])
   // An empty text is a valid feedback; a missing one is not.
-  if (typeof body.content !== 'string') return fail(10001, '缺少参数：content')
+  if (body.content === undefined || body.content === null) return fail(10001, '缺少参数：content')
+  if (typeof body.content !== 'string') throw badRequest('参数错误：content')
   const user = sameUser(ctx)
-  feedbacks.push({
-    id: feedbacks.length + 1,
-    user_id: user.id,
-    content: body.content,
-    channel: Number(body.channel),
-    mark: Number(body.mark),
-    create_time: Date.now(),
-  })
+  const channel = intParam(body.channel, 'channel')
+  const mark = intParam(body.mark, 'mark')
+  feedbacks.push({ id: feedbacks.length + 1, user_id: user.id, content: body.content, channel, mark, create_time: now() })
   return ok()
 })

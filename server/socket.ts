@@ -1,18 +1,21 @@
-// The chat WebSocket at "/chat/<channel code>/?token=…": only the signed-in owner of the channel is let in.
+// The chat WebSocket at "/chat/<channel code>/?token=…": only the signed-in owner of the channel is let in,
+// and only for as long as that token works: a logout or the token's expiry closes its sockets.
 // Test controls push frames to a user, drop connections and count what is open.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket } from 'ws'
 import { badRequest, ok, requestUrl, route, userForToken, type Ctx } from './core.ts'
 import { CONTROL_PREFIX } from './control.ts'
-import { db, onReset, type DbUser } from './db.ts'
-import { limits } from './limits.ts'
+import { db, endToken, onReset, onTokenEnd, type DbUser } from './db.ts'
+import { limits, now } from './limits.ts'
 
 const CHAT_PATH = /^\/chat\/([^/]+)\/$/
 
 // The app sends nothing the double reads: small frames only.
 const wss = new WebSocketServer({ noServer: true, maxPayload: limits.socketFrameBytes })
 const open = new Map<number, Set<WebSocket>>()
+/** the sockets let in by each token */
+const byToken = new Map<string, Set<WebSocket>>()
 /** connections opened per user since start, closed ones included */
 const opened = new Map<number, number>()
 let refuseNext = 0
@@ -22,6 +25,31 @@ onReset(() => {
   opened.clear()
   refuseNext = 0
 })
+
+// Code of the application range: the session ended, so a reconnection needs a new token.
+const SESSION_ENDED = 4001
+
+onTokenEnd((token) => {
+  for (const ws of byToken.get(token) ?? []) ws.close(SESSION_ENDED, 'session ended')
+})
+
+// Timers cannot wait longer than this; a later expiry is looked at again then.
+const LONGEST_WAIT_MS = 2 ** 31 - 1
+
+/** Ends the token when it expires, which closes the socket with it. */
+function watchExpiry(ws: WebSocket, token: string): void {
+  const record = db().tokens.get(token)
+  if (!record) return ws.close(SESSION_ENDED, 'session ended')
+  const timer = setTimeout(
+    () => {
+      if (record.expires < now()) endToken(token)
+      else if (ws.readyState === WebSocket.OPEN) watchExpiry(ws, token)
+    },
+    Math.min(LONGEST_WAIT_MS, Math.max(0, record.expires - now() + 1)),
+  )
+  timer.unref()
+  ws.once('close', () => clearTimeout(timer))
+}
 
 function refuse(socket: Duplex, status: string): void {
   socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`)
@@ -33,8 +61,8 @@ function userForCode(code: string): DbUser | undefined {
 }
 
 /** Why an upgrade for the user's channel is refused: no valid token, or the token of someone else. */
-function tokenRefusal(url: URL, user: DbUser): string | null {
-  const owner = userForToken(url.searchParams.get('token'))
+function tokenRefusal(token: string | null, user: DbUser): string | null {
+  const owner = userForToken(token)
   if (!owner) return '401 Unauthorized'
   return owner.id === user.id ? null : '403 Forbidden'
 }
@@ -60,7 +88,8 @@ function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, admit: Ad
   }
   const user = userForCode(code)
   if (!user) return refuse(socket, '403 Forbidden')
-  const unauthorized = tokenRefusal(url, user)
+  const token = url.searchParams.get('token')
+  const unauthorized = tokenRefusal(token, user)
   if (unauthorized) return refuse(socket, unauthorized)
   if (refuseNext > 0) {
     refuseNext -= 1
@@ -71,8 +100,17 @@ function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, admit: Ad
     open.set(user.id, set)
     set.add(ws)
     opened.set(user.id, (opened.get(user.id) ?? 0) + 1)
-    ws.on('close', () => set.delete(ws))
-    ws.on('error', () => set.delete(ws))
+    const session = byToken.get(token!) ?? new Set<WebSocket>()
+    byToken.set(token!, session)
+    session.add(ws)
+    const forget = () => {
+      set.delete(ws)
+      session.delete(ws)
+      if (!session.size && byToken.get(token!) === session) byToken.delete(token!)
+    }
+    ws.on('close', forget)
+    ws.on('error', forget)
+    watchExpiry(ws, token!)
   })
 }
 

@@ -4,6 +4,9 @@ import { fail, HttpError, intParam, ok, paginate, requireFields, route, type Ctx
 import { onReset, type DbUser } from './db.ts'
 import { seedStations, type SeedStation } from './data/stations.ts'
 import { addrDataFor, findRegion } from './regions.ts'
+import { now } from './limits.ts'
+import { certifies } from './org.ts'
+import { daysBefore } from './time.ts'
 
 interface StoredStation extends Omit<SeedStation, 'daysAgo'> {
   create_time: string
@@ -11,17 +14,11 @@ interface StoredStation extends Omit<SeedStation, 'daysAgo'> {
 
 let stations: StoredStation[] = []
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 onReset(() => {
-  const now = Date.now()
+  const start = now()
   stations = seedStations.map(({ daysAgo, ...row }) => ({
     ...structuredClone(row),
-    create_time: timeText(now - daysAgo * 86_400_000),
+    create_time: daysBefore(start, daysAgo),
   }))
 })
 
@@ -49,7 +46,8 @@ function listRow(station: StoredStation) {
 }
 
 function detailRecord(station: StoredStation) {
-  const { region_id, noZone: _noZone, school_id: _school, can_contact_day, station_img, station_pro_materials, ...rest } = station
+  // The applicant's mobile number stays with the double: no station is the viewer's own organisation.
+  const { region_id, noZone: _noZone, school_id: _school, creator_tel: _tel, can_contact_day, station_img, station_pro_materials, ...rest } = station
   return {
     ...structuredClone(rest),
     ...place(station),
@@ -75,7 +73,7 @@ route('GET', '/api/station/contactstation/:id/', ({ params, user }: Ctx) => ok(d
 route('POST', '/api/station/contactstation/auditstation/', ({ body, user }: Ctx) => {
   requireFields(body, ['station_id', 'is_pass'])
   const station = visibleStation(user!, body.station_id)
-  if (!user!.isAdmin) throw new HttpError(200, fail(10403, '没有权限审核联络站'))
+  if (!certifies(user!, station.school_id)) throw new HttpError(200, fail(10403, '没有权限审核联络站'))
   const verdict = intParam(body.is_pass, 'is_pass')
   if (verdict !== 1 && verdict !== 2) throw new HttpError(200, fail(10001, '参数错误：is_pass'))
   station.is_pass = verdict

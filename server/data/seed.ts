@@ -26,6 +26,8 @@ export interface SeedOrg {
   chairman: string
   school: string
   school_id: number
+  /** the school's head office, whose administrators certify the school's associations and stations */
+  head_office?: boolean
   intro: string
   tel: string
   email: string
@@ -37,6 +39,8 @@ export interface SeedOrg {
 }
 
 export const DEMO_ADMIN = { phone: '13800138000', password: 'Alumni2026' }
+/** An administrator of a branch (organisation 2), for the checks that keep organisations apart. */
+export const BRANCH_ADMIN = { phone: '13700137001', password: 'Branch2026' }
 
 export const seedUsers: SeedUser[] = [
   {
@@ -67,6 +71,20 @@ export const seedUsers: SeedUser[] = [
     isAdmin: false,
     password: 'Member2026',
   },
+  {
+    id: 3,
+    username: '沈知远',
+    gender: '0',
+    name_first_letter: 'SZY',
+    birthday: '1988-11-03',
+    last_name: '5c6d7e8f9a0b1c2d3e4f5a6b7c8d9e0f',
+    avatar: '/static/avatar/member.png',
+    phone: BRANCH_ADMIN.phone,
+    school_id: 1,
+    org_id: 2,
+    isAdmin: true,
+    password: BRANCH_ADMIN.password,
+  },
 ]
 
 
@@ -82,6 +100,7 @@ export const seedOrgs: SeedOrg[] = [
     chairman: '陈知行',
     school: '翊澜大学',
     school_id: 1,
+    head_office: true,
     intro: '翊澜大学校友总会成立于1998年，联络海内外校友，服务母校发展。',
     tel: '0571-88886666',
     email: 'alumni@yilan.edu.cn',

@@ -1,6 +1,7 @@
 // The phone's SQLite through the community plugin; the file lives in the app's private storage.
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite'
 import type { SqlBackend, SqlDatabase, SqlRow } from './sqlite'
+import { oneStatement } from './sqlStatements'
 
 /** "_doc/alumniApp.db" → "alumniApp": the plugin names its files after the database. */
 function databaseName(path: string): string {
@@ -23,11 +24,11 @@ export function nativeSqlBackend(): SqlBackend {
       const database: SqlDatabase = {
         async execute(statement, values) {
           // No wrapping transaction of the plugin's own: the caller runs its transactions.
-          const { changes } = await db.run(statement, values, false)
+          const { changes } = await db.run(oneStatement(statement), values, false)
           return { changes: changes?.changes ?? 0, lastId: changes?.lastId }
         },
         async select(query, values) {
-          return ((await db.query(query, values)).values ?? []) as SqlRow[]
+          return ((await db.query(oneStatement(query), values)).values ?? []) as SqlRow[]
         },
         async transaction(step) {
           if (step === 'begin') await db.beginTransaction()

@@ -6,6 +6,7 @@ import engineUrl from 'sql.js/dist/sql-wasm-browser.js?url'
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url'
 import { logError } from './log'
 import type { SqlBackend, SqlDatabase, SqlRow, SqlValue } from './sqlite'
+import { oneStatement } from './sqlStatements'
 
 /** Where database files are kept between sessions. */
 export interface ByteStore {
@@ -147,7 +148,7 @@ export function sqlJsBackend({
       }
       const database: SqlDatabase = {
         async execute(statement, values) {
-          run(db, statement, values)
+          run(db, oneStatement(statement), values)
           const effect = transactionEffect(statement)
           if (effect) inTransaction = effect === 'begin'
           const changes = db.getRowsModified()
@@ -156,7 +157,7 @@ export function sqlJsBackend({
           return { changes, lastId }
         },
         async select(query, values) {
-          return rowsOf(db, query, values)
+          return rowsOf(db, oneStatement(query), values)
         },
         async transaction(step) {
           db.run(step === 'begin' ? 'BEGIN' : step === 'commit' ? 'COMMIT' : 'ROLLBACK')

@@ -310,9 +310,44 @@ describe("the administrator's activity detail", () => {
   })
 })
 
+describe('the top menu of both activity details', () => {
+  it.each([
+    ['adminDetail?activityId=1', '2026 校友返校日'],
+    ['commonActivityDetail?activityId=72', '上海校友会城市定向赛'],
+  ])('%s: the title-bar button stays uncovered and toggles the menu; the layer closes it', async (route, name) => {
+    const page = await signedIn()
+    await openRoute(page, `/pages/activity/${route}`)
+    await topPage(page).locator('.simple-detail__name').getByText(name).waitFor()
+    const button = topPage(page).locator('.title-bar__button')
+    const box = (await button.boundingBox())!
+    const tapButton = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const uncovered = () =>
+      button.evaluate((el) => {
+        const { x, y, width, height } = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(x + width / 2, y + height / 2))
+      })
+    const menu = page.locator('[data-test="top-menu"]')
+    const menuBox = async () => (await menu.boundingBox())!
+    // The loading mask has faded out.
+    await expect.poll(uncovered).toBe(true)
+    await tapButton()
+    await menu.waitFor()
+    // Once the menu has slid in, it hangs under the bar, and the button's middle is still the button.
+    await expect.poll(async () => (await menuBox()).y).toBe(box.y + box.height)
+    expect(await uncovered()).toBe(true)
+    await tapButton()
+    await menu.waitFor({ state: 'hidden' })
+    await tapButton()
+    await menu.waitFor()
+    const below = await menuBox()
+    await page.touchscreen.tap(below.x + below.width / 2, below.y + below.height + 100)
+    await menu.waitFor({ state: 'hidden' })
+  })
+})
+
 describe('the preview', () => {
   it('publishes a new activity with its picked cover as one multipart create', async () => {
-    const page = await signedIn(new Date(2031, 4, 1, 9, 0))
+    const page = await signedIn(new Date('2031-05-01T09:00:00+08:00'))
     await openRoute(page, '/pages/activity/createActivity')
     await waitForRoute(page, 'pages/activity/createActivity')
     const form = topPage(page)

@@ -38,7 +38,7 @@ const createPosts = async () => (await h.log('/api/act/plans/')).filter((entry) 
 
 describe('activity form', () => {
   it('creates an activity with everything set on its own pages, and reaches the result', async () => {
-    const page = await signedIn(new Date(2031, 4, 1, 9, 0))
+    const page = await signedIn(new Date('2031-05-01T09:00:00+08:00'))
     await openForm(page)
     const top = topPage(page)
     await pickCover(page)

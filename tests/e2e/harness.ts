@@ -6,6 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer } from '../../server/index.ts'
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
+/** A phone of the association's staff: in China's zone, while the double runs in UTC (the e2e config's TZ). */
+export const PHONE_CONTEXT = { deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
 export const ADMIN = { phone: '13800138000', password: 'Alumni2026' }
 
 export function findChromium(): string {
@@ -53,7 +55,7 @@ export async function startHarness(): Promise<Harness> {
     url: server.url,
     browser,
     async newPage({ storage } = {}) {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const context = await browser.newContext({ ...PHONE_CONTEXT, viewport: PHONE_VIEWPORT })
       contexts.push(context)
       if (storage) {
         await context.addInitScript((entries) => {

@@ -21,7 +21,7 @@ type AppWindow = { __app: { store: { state: { activity: { activityDetail: { id?:
 async function signedIn(): Promise<Page> {
   const { ticket_data } = await ticketFor(h)
   const page = await h.newPage({ storage: { ticket_data } })
-  await page.clock.setFixedTime(new Date(2031, 4, 1, 9, 0))
+  await page.clock.setFixedTime(new Date('2031-05-01T09:00:00+08:00'))
   await page.goto(h.url)
   await waitForRoute(page, INDEX)
   return page

@@ -117,6 +117,8 @@ describe('news', () => {
 
     const rows = topPage(page).locator('.draft-box__row')
     await expect.poll(() => rows.first().locator('.news-row__title').textContent()).toBe('待发布的新闻')
+    // Saved a moment ago on the phone's clock, whatever zone the double runs in.
+    expect(await rows.first().locator('.news-row__chip').nth(1).textContent()).toBe('刚刚')
     await rows.first().locator('.news-row').click()
     await waitForRoute(page, 'pages/newsAndAnnouncement/newsDraftBoxDetails')
     await topPage(page).getByText('待发布的新闻').waitFor()

@@ -8,13 +8,18 @@ afterEach(async () => {
   for (const context of h.browser.contexts()) await context.close()
 })
 
+const DASHBOARD_LOADS = ['/api/org/info/1/', '/api/org/info/', '/api/org/count/app_school/']
+
 async function signedIn(): Promise<Page> {
   const { ticket_data } = await ticketFor(h)
   const page = await h.newPage({ storage: { ticket_data } })
   await page.goto(h.url)
   await waitForRoute(page, 'pages/main/Index')
-  // The dashboard's own loads finish before a test expires the token.
-  await expect.poll(async () => (await h.log('/api/org/count/app_school/')).length).toBeGreaterThan(0)
+  // Every load of the dashboard is answered before a test expires the token: one that met the expired
+  // token would renew the session itself. The extended record goes out only once the record is in.
+  await expect
+    .poll(() => Promise.all(DASHBOARD_LOADS.map(async (path) => (await h.log(path)).length)), { timeout: 10000 })
+    .toEqual([1, 1, 1])
   return page
 }
 

@@ -54,10 +54,12 @@ const field = (top: Locator, placeholder: string) => top.getByPlaceholder(placeh
 async function nextYear(top: Locator, page: Page, name: string): Promise<void> {
   await top.locator(`[data-test="${name}"]`).click()
   const sheet = page.locator('.date-time-picker')
+  // The phone's year: its zone is not this process's.
+  const year = await page.evaluate(() => new Date().getFullYear())
   await sheet
     .locator('.van-picker-column')
     .first()
-    .getByText(String(new Date().getFullYear() + 1), { exact: true })
+    .getByText(String(year + 1), { exact: true })
     .click()
   await sheet.getByText('下一步').click()
   await sheet.getByText('确定').click()

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { key } from '@/store'
@@ -9,6 +9,15 @@ import nullListMessage from '@/components/nullListMessage.vue'
 import tabNav from '@/components/tabNav.vue'
 import wrappedInput from '@/components/wrappedInput.vue'
 import regionPicker from '@/components/regionPicker.vue'
+import MemberRow from '@/pages/activity/components/MemberRow.vue'
+import BatchBlock from '@/pages/activity/components/BatchBlock.vue'
+import AlumnusRow from '@/pages/alumni/components/AlumnusRow.vue'
+import CreatorTab from '@/pages/alumniCompany/components/CreatorTab.vue'
+import SeniorManagerCard from '@/pages/alumniCompany/components/SeniorManagerCard.vue'
+import CompanyInfoTab from '@/pages/alumniCompany/components/CompanyInfoTab.vue'
+import StationApplicant from '@/pages/alumniLiaisonPoint/components/StationApplicant.vue'
+import ChatRowItem from '@/pages/message/components/ChatRowItem.vue'
+import DiscoverAlumniDetailInfo from '@/pages/discoverAlumni/DiscoverAlumniDetailInfo.vue'
 import { loadRegionTable } from '@/utils/region'
 
 vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
@@ -50,6 +59,26 @@ describe('userAvatar', () => {
   it('falls back to a picture the app ships', () => {
     const src = mount(userAvatar).find('img').attributes('src') ?? ''
     expect(existsSync(`public${src}`)).toBe(true)
+  })
+})
+
+describe('a person without a picture', () => {
+  const person = { id: 7, username: '周远', avatar: '', gender: 0 }
+  it.each<[string, Component, Record<string, unknown>]>([
+    ['MemberRow', MemberRow, { avatar: '', name: '周远' }],
+    ['BatchBlock', BatchBlock, { batch: { id: 1, user: person, pics: [] } }],
+    ['AlumnusRow', AlumnusRow, { alumnus: { id: 7, name: '周远', avatar: '' } }],
+    ['CreatorTab', CreatorTab, { company: { creator: person }, schoolName: '' }],
+    ['SeniorManagerCard', SeniorManagerCard, { entry: { user: person }, schoolName: '' }],
+    ['CompanyInfoTab', CompanyInfoTab, { company: { companyEs: [{ user: person }], address: {} }, positionsOpen: false }],
+    ['StationApplicant', StationApplicant, { station: { creator: person }, schoolName: '', variant: 'block' }],
+    ['ChatRowItem', ChatRowItem, { row: { userid: 7, username: '周远', avatar: '', data: '', message_type: 'text' } }],
+    ['DiscoverAlumniDetailInfo', DiscoverAlumniDetailInfo, {}],
+  ])('%s shows the default avatar, not the empty-list picture', (_name, component, props) => {
+    const src = mount(component, { props, global: { stubs: { AppIcon: true } } })
+      .find('img[class*="avatar"]')
+      .attributes('src')
+    expect(src).toBe(mount(userAvatar).find('img').attributes('src'))
   })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setHttpClient } from '@/platform/http'
@@ -22,6 +22,13 @@ const SystemPage = (await import('@/pages/message/systemMsg.vue')).default
 
 const ME = 1
 let backend: KeyValueBackend
+
+// The message actions load with their first dispatch. Loaded here, a page's notice requests go out within
+// its own case: waiting on that load, they went out into the HTTP fake of a later case.
+beforeAll(async () => {
+  setHttpClient(createFakeHttp().client)
+  await createAppStore().dispatch('message/GET_DYNAMICLOG_LIST', { user_id: ME, is_read: '', ptype: 0 })
+})
 
 beforeEach(() => {
   vi.clearAllMocks()
