@@ -190,7 +190,7 @@ const missing = () => new HttpError(200, fail(10404, '活动不存在'))
 const refused = () => new HttpError(200, fail(10003, '没有权限操作该活动'))
 
 /** An activity the user may look at: published in the own school, or a draft of the own organisation. */
-function visibleActivity(user: DbUser, id: unknown, name = 'id'): StoredActivity {
+export function visibleActivity(user: DbUser, id: unknown, name = 'id'): StoredActivity {
   const wanted = intParam(id, name)
   const act = activities.find((row) => row.id === wanted && !row.deleted)
   if (!act) throw missing()

@@ -15,6 +15,8 @@ import {
 import { seedActivityDynamics } from './data/activities.ts'
 import { now } from './limits.ts'
 import { minutesBefore, timeText } from './time.ts'
+// Only called while answering, once both modules have loaded.
+import { visibleActivity } from './activity.ts'
 
 interface StoredDynamic extends Omit<SeedDynamic, 'ago'> {
   create_time: string
@@ -162,6 +164,8 @@ route('POST', '/dynamic/api/dynamic/', (ctx) => {
     return { id: picture.id, pic_way: picture.pic_way }
   })
   if (!SHARE_TYPES[dType] && !content.trim() && !pictures.length) throw badRequest('缺少参数：content')
+  // Posted in an activity (its write page): listed with the activity's dynamics too.
+  const actId = body.act_id === undefined ? undefined : visibleActivity(user, body.act_id, 'act_id').id
   const row: StoredDynamic = {
     id: feed.nextId.dynamic++,
     d_type: dType,
@@ -177,6 +181,7 @@ route('POST', '/dynamic/api/dynamic/', (ctx) => {
     votes: [],
     likes: 0,
     deleted: false,
+    ...(actId === undefined ? {} : { act_id: actId }),
   }
   feed.dynamics.push(row)
   return ok(view(row, user))

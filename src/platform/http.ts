@@ -88,6 +88,8 @@ export const fetchClient: HttpClient = {
         method: upper,
         headers,
         body: hasBody ? JSON.stringify(data) : undefined,
+        // Answers are never read from the browser's cache, nor is a call held behind a like one still open.
+        cache: 'no-store',
         signal,
       })
       return { statusCode: response.status, data: await readBody(response) }

@@ -6,8 +6,9 @@ import { appendUnique, resolvePageArg, type PageArg } from '@/utils/common'
 import { isRecord } from '@/utils/json'
 import { request } from '@/utils/request'
 import { currentSession } from '@/utils/session'
+import { ListFlight, type VisitQuery } from './listFlight'
 
-export interface PagedQuery {
+export interface PagedQuery extends VisitQuery {
   refresh?: boolean
   /** hand the rows of the page back instead of storing them (the search page) */
   noStore?: boolean
@@ -24,7 +25,7 @@ export interface PagedListDef<S, T> {
 }
 
 interface Session {
-  loading: { promise: Promise<void>; refresh: boolean } | null
+  loading: ListFlight
   /** rows received but not listed, being repeats */
   skipped: number
 }
@@ -37,7 +38,7 @@ function session(state: object, path: string): Session {
   let byPath = sessions.get(state)
   if (!byPath) sessions.set(state, (byPath = new Map()))
   let found = byPath.get(path)
-  if (!found) byPath.set(path, (found = { loading: null, skipped: 0 }))
+  if (!found) byPath.set(path, (found = { loading: new ListFlight(), skipped: 0 }))
   return found
 }
 
@@ -64,6 +65,7 @@ async function storePage<S extends object, T extends { id?: unknown }>(
   ctx: ActionContext<S, RootState>,
   def: PagedListDef<S, T>,
   query: PagedQuery,
+  current: () => boolean,
 ): Promise<void> {
   const state = ctx.state
   const mark = currentSession()
@@ -71,8 +73,8 @@ async function storePage<S extends object, T extends { id?: unknown }>(
   const arg = pageArg(state, def, refresh)
   if (!arg) return
   const answer = await send(def as PagedListDef<unknown, unknown>, query, arg)
-  // Signed out meanwhile: the answer belongs to the old session.
-  if (currentSession() !== mark) return
+  // Signed out meanwhile, or the list page opened anew: the answer belongs to what is over.
+  if (currentSession() !== mark || !current()) return
   const page = readPage(answer)
   if (!page) return
   const own = session(state, def.path)
@@ -85,7 +87,7 @@ async function storePage<S extends object, T extends { id?: unknown }>(
 
 /**
  * Loads the first page (`refresh`) or the next one into the store. A next page asked for while a
- * request runs is that request; a refresh asked for meanwhile waits for it, then goes.
+ * request of the same visit runs is that request; a refresh asked for meanwhile waits for it, then goes.
  * With `noStore` the rows of the page are handed back and the store is left as it is.
  */
 export async function loadPagedList<S extends object, T extends { id?: unknown }>(
@@ -94,21 +96,14 @@ export async function loadPagedList<S extends object, T extends { id?: unknown }
   query: PagedQuery,
 ): Promise<T[] | undefined> {
   if (query.noStore) {
-    const arg = pageArg(ctx.state, def, query.refresh === true)
+    const { newVisit: _visit, ...sent } = query
+    const arg = pageArg(ctx.state, def, sent.refresh === true)
     if (!arg) return undefined
-    const page = readPage(await send(def as PagedListDef<unknown, unknown>, query, arg))
+    const page = readPage(await send(def as PagedListDef<unknown, unknown>, sent, arg))
     return page ? (page.rows as unknown as T[]) : undefined
   }
-  const own = session(ctx.state, def.path)
-  while (own.loading) {
-    const running = own.loading
-    await running.promise
-    if (!query.refresh || running.refresh) return undefined
-  }
-  const promise = storePage(ctx, def, query).finally(() => {
-    if (own.loading?.promise === promise) own.loading = null
-  })
-  own.loading = { promise, refresh: query.refresh === true }
-  await promise
+  await session(ctx.state, def.path).loading.run(query, { refresh: query.refresh === true }, (sent, current) =>
+    storePage(ctx, def, sent, current),
+  )
   return undefined
 }

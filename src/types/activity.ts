@@ -1,6 +1,7 @@
 // Records of the activity feature, as the server sends them (snake_case) and as the app completes them.
 import type { AddrData } from '@/utils/region'
 import type { LocalPicture } from '@/types/media'
+import type { VisitQuery } from '@/store/listFlight'
 
 /** Audit codes of applications and album pictures. */
 export const AUDIT = { waiting: 0, refused: 1, accepted: 2 } as const
@@ -163,13 +164,13 @@ export interface AlbumPicBatch {
 
 // Payloads of the store's actions.
 
-export interface ActivityListQuery {
+export interface ActivityListQuery extends VisitQuery {
   refresh: boolean
   organization: number
   is_draft: false
 }
 
-export interface DraftListQuery {
+export interface DraftListQuery extends VisitQuery {
   organization: number
   is_draft: true
 }

@@ -1,4 +1,5 @@
 // Records of the feed: dynamics, their votes, likes and comments.
+import type { VisitQuery } from '@/store/listFlight'
 
 /** The kind's name, from `d_type`; empty for a kind the app does not know. */
 export type TrendType =
@@ -123,7 +124,7 @@ export interface CommentBody {
   which_terminal: 1
 }
 
-export interface DynamicListQuery {
+export interface DynamicListQuery extends VisitQuery {
   refresh: boolean
   user_org_list: number[]
   self_user_id: number | undefined

@@ -1,4 +1,5 @@
 // The organisation's regulations.
+import type { VisitQuery } from '@/store/listFlight'
 
 export interface InstitutionItem {
   id: number
@@ -10,7 +11,7 @@ export interface InstitutionItem {
   org_name: string
 }
 
-export interface InstitutionListQuery {
+export interface InstitutionListQuery extends VisitQuery {
   org_id: number
   page_size: number
 }

@@ -1,4 +1,5 @@
 // News items, news drafts and announcements of the signed-in organisation.
+import type { VisitQuery } from '@/store/listFlight'
 import type { UploadSource } from '@/platform/http'
 
 export interface NewsItem {
@@ -25,7 +26,7 @@ export interface AnnouncementItem {
   org_name: string
 }
 
-export interface NewsListQuery {
+export interface NewsListQuery extends VisitQuery {
   org_id: number
   p: number
   page_size: number

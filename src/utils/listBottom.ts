@@ -37,11 +37,11 @@ export function useTabbedListLoading(
   root: Ref<HTMLElement | null>,
   tab: Ref<number>,
   length: () => number,
-  load: (refresh: boolean) => Promise<unknown>,
+  load: (refresh: boolean, newVisit?: boolean) => Promise<unknown>,
 ): void {
   const { next, fill } = useBottomLoading(root, length, () => load(false))
   onLoad(async () => {
-    await load(true)
+    await load(true, true)
     // A first page that failed is not asked for again by itself.
     if (length()) await fill()
   })

@@ -1,6 +1,6 @@
 // The first requests of the pages opened most, sent by the navigation that pushes the page, beside its code
-// instead of after it; the page takes them as its first load. The store actions they go through are fetched
-// while the page before is idle.
+// instead of after it; the page takes them as its first load, the one that starts its visit (`newVisit`). The
+// store actions they go through are fetched while the page before is idle.
 import type { AppStore } from '@/store'
 import { whenIdle } from '@/platform/idle'
 import { preloadPage, type PageInstance, type PageQuery } from '@/platform/pages'
@@ -20,18 +20,18 @@ export function organisationId(store: AppStore): number | null {
   return wholeId(store.state.school.schoolInfo.id) ?? wholeId(store.state.my.userData.user?.org_id)
 }
 
-export function loadActivityList(store: AppStore, refresh: boolean): Load | undefined {
+export function loadActivityList(store: AppStore, refresh: boolean, newVisit = false): Load | undefined {
   const organization = organisationId(store)
   if (organization === null) return undefined
-  return store.dispatch('activity/getActivityList', { refresh, organization, is_draft: false })
+  return store.dispatch('activity/getActivityList', { refresh, organization, is_draft: false, newVisit })
 }
 
-export function loadAlumniList(store: AppStore, refresh: boolean): Load {
+export function loadAlumniList(store: AppStore, refresh: boolean, newVisit = false): Load {
   const user = store.state.my.userData.user
-  return store.dispatch('alumni/getAlumniList', { refresh, user_id: user?.id, school_id: user?.school_id })
+  return store.dispatch('alumni/getAlumniList', { refresh, user_id: user?.id, school_id: user?.school_id, newVisit })
 }
 
-export function loadFeed(store: AppStore, refresh: boolean): Load | undefined {
+export function loadFeed(store: AppStore, refresh: boolean, newVisit = false): Load | undefined {
   const org = organisationId(store)
   if (org === null) return undefined
   return store.dispatch('dynamic/getDynamicList', {
@@ -39,13 +39,14 @@ export function loadFeed(store: AppStore, refresh: boolean): Load | undefined {
     user_org_list: [org],
     self_user_id: store.state.my.userData.user?.id,
     platform: store.state.platform,
+    newVisit,
   })
 }
 
-export function loadNewsLists(store: AppStore): Load | undefined {
+export function loadNewsLists(store: AppStore, newVisit = false): Load | undefined {
   const orgId = store.state.school.schoolInfo.id
   if (!orgId) return undefined
-  const query = { org_id: orgId, p: 1, page_size: 20 }
+  const query = { org_id: orgId, p: 1, page_size: 20, newVisit }
   return Promise.all([store.dispatch('news/getNewsList', query), store.dispatch('news/getAnnouncementList', query)])
 }
 
@@ -90,11 +91,11 @@ interface PageData {
 }
 
 const pages: Record<string, PageData> = {
-  '/pages/activity/activityList': { start: (store) => loadActivityList(store, true), module: activity },
+  '/pages/activity/activityList': { start: (store) => loadActivityList(store, true, true), module: activity },
   '/pages/activity/adminDetail': { start: loadAdminDetail, module: activity },
-  '/pages/alumni/List': { start: (store) => loadAlumniList(store, true), module: alumni },
-  '/pages/dynamic/dynamicList': { start: (store) => loadFeed(store, true), module: dynamic },
-  '/pages/newsAndAnnouncement/List': { start: loadNewsLists, module: news },
+  '/pages/alumni/List': { start: (store) => loadAlumniList(store, true, true), module: alumni },
+  '/pages/dynamic/dynamicList': { start: (store) => loadFeed(store, true, true), module: dynamic },
+  '/pages/newsAndAnnouncement/List': { start: (store) => loadNewsLists(store, true), module: news },
 }
 
 const started = new WeakMap<PageInstance, Load>()
@@ -110,10 +111,10 @@ export function startPageData(store: AppStore, page: PageInstance): Load | undef
 }
 
 /** The first load that the page's navigation started, once: the page's own first load when there is one. */
-export function takePageData(page: PageInstance): Load | undefined {
+export function takePageData<T = unknown>(page: PageInstance): Promise<T> | undefined {
   const load = started.get(page)
   started.delete(page)
-  return load
+  return load as Promise<T> | undefined
 }
 
 /** Fetches, one page at a time while the browser is idle, the code of pages opened from here and their actions. */

@@ -215,6 +215,56 @@ describe("the administrator's activity detail", () => {
     expect(sent.find((entry) => entry.path === '/api/act/apply/')?.query.act).toBe('2')
   })
 
+  it('loads its own activity again when shown after the share card of another one, and acts on it', async () => {
+    const { token } = await ticketFor(h)
+    // Each activity's dynamics share the other: the running one (own) and one of another organiser.
+    const record = async (id: number) =>
+      JSON.stringify(((await h.api('GET', `/api/act/plans/${id}/`, undefined, token)) as { result: unknown }).result)
+    const share = async (act_id: number, shared: number) =>
+      h.api(
+        'POST',
+        '/dynamic/api/dynamic/',
+        { d_type: 5, type: 'activity', link_info: await record(shared), user_org_list: [1], user_id: 1, act_id },
+        token,
+      )
+    await share(1, 72)
+    await share(72, 1)
+    const page = await openRunning()
+    const top = topPage(page)
+    const name = () => top.locator('.simple-detail__name').textContent()
+    const card = (text: string) => top.locator('.activity-trend', { hasText: text })
+    const back = async (route: string) => {
+      await top.locator('.title-bar__back').click()
+      await waitForRoute(page, route)
+    }
+    await card('上海校友会城市定向赛').click()
+    await waitForRoute(page, 'pages/activity/commonActivityDetail')
+    await expect.poll(name).toContain('上海校友会城市定向赛')
+    await back('pages/activity/adminDetail')
+    await expect.poll(name).toContain('2026 校友返校日')
+    await expect.poll(() => top.locator('.album-strip__picture').count()).toBe(3)
+    await top.getByText('返校日签到处人好多！').waitFor()
+    await card('上海校友会城市定向赛').waitFor()
+    // Its tools work on it again; a page of them leaves the record as it is, with nothing read again.
+    const reads = (await gets('/api/act/plans/1/')).length
+    await top.getByText('签到名单').click()
+    await waitForRoute(page, 'pages/activity/signRecordList')
+    await back('pages/activity/adminDetail')
+    // A read again would have put the empty record in at once, and be logged once answered.
+    expect((await activityState(page)).activityDetail.id).toBe(1)
+    expect((await gets('/api/act/plans/1/')).length).toBe(reads)
+
+    // The member's detail likewise, after the administrator's detail of the other activity.
+    await card('上海校友会城市定向赛').click()
+    await waitForRoute(page, 'pages/activity/commonActivityDetail')
+    await card('2026 校友返校日').click()
+    await waitForRoute(page, 'pages/activity/adminDetail')
+    await expect.poll(name).toContain('2026 校友返校日')
+    await back('pages/activity/commonActivityDetail')
+    await expect.poll(name).toContain('上海校友会城市定向赛')
+    await card('2026 校友返校日').waitFor()
+  })
+
   it('opens the album grid, previews the tapped picture and uploads from its title bar', async () => {
     const page = await openRunning()
     await expect.poll(() => topPage(page).locator('.album-strip__picture').count()).toBe(3)

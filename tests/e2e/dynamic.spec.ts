@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ADMIN, openRoute, stackRoutes, ticketFor, topPage, useHarness, waitForRoute } from './harness'
+import { ADMIN, openRoute, stackRoutes, ticketFor, topPage, twoFrames, useHarness, waitForRoute } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -208,6 +208,40 @@ describe('the dynamic detail', () => {
         which_terminal: 1,
       },
     ])
+  })
+
+  it("keeps post B and its comments when the answers for post A, left before they came, arrive, and acts on B", async () => {
+    const page = await signedIn()
+    const paths = ['/dynamic/api/dynamic/1/', '/comment/moments/comment/']
+    for (const path of paths) await h.control('/fault', { path, hold: true })
+    await openDetail(page, 1)
+    for (const path of paths) await expect.poll(() => h.control('/held', { path })).toBe(1)
+    await topPage(page).locator('.title-bar__back').click()
+    await waitForRoute(page, 'pages/main/Index')
+    await openDetail(page, 12)
+    const detail = topPage(page)
+    const comments = () => detail.locator('.comment-item__content').allTextContents()
+    await detail.locator('.detail-post__text').getByText('周末羽毛球约起来').waitFor()
+    await expect.poll(() => h.log('/comment/moments/comment/').then((log) => log.map((entry) => entry.query.ikey))).toEqual(['12'])
+
+    const late = paths.map((path) => page.waitForResponse((response) => new URL(response.url()).pathname === path))
+    for (const path of paths) await h.control('/release', { path })
+    await Promise.all(late)
+    await twoFrames(page)
+    expect(await detail.locator('.detail-post__text').allTextContents()).toEqual(['周末羽毛球约起来'])
+    expect(await comments()).toEqual([])
+
+    // Liking and commenting act on B.
+    const like = detail.locator('.comment-bars__like')
+    expect(await like.getAttribute('aria-pressed')).toBe('true')
+    await like.click()
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false')
+    await detail.locator('.comment-bars__field').click()
+    await detail.locator('.comment-bars__input').fill('一起去')
+    await detail.getByRole('button', { name: '发表' }).click()
+    await expect.poll(comments).toEqual(['一起去'])
+    expect((await h.log('/api/comment/moments/comment/')).map((entry) => entry.body.ikey)).toEqual([12])
+    expect((await h.log('/api/comment/moments/tulikes/cancellike/')).map((entry) => entry.status)).toEqual([200])
   })
 
   it('likes the dynamic here while the feed keeps its copy until it loads again', async () => {

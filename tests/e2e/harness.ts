@@ -156,3 +156,8 @@ export async function tapShareButton(page: Page, label: string): Promise<void> {
   const box = (await text.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y - 20)
 }
+
+/** Two frames: an answer that has arrived has been read, and anything it changed is drawn. */
+export function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}

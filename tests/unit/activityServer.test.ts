@@ -145,4 +145,12 @@ describe('the activities of the double', () => {
     expect((answer.result as { id: number }[]).map((row) => row.id)).toEqual([60, 62])
     expect((await call('GET', '/dynamic/api/dynamic/?act_id=51', admin)).code).toBe(10003)
   })
+
+  it('takes a dynamic posted in an activity into its list, and none in an activity the user may not see', async () => {
+    const post = (act_id: number) => call('POST', '/dynamic/api/dynamic/', admin, { d_type: 0, content: '到了', user_org_list: [1], user_id: 1, act_id })
+    const posted = (await post(1)).result as { id: number }
+    const listed = await call('GET', '/dynamic/api/dynamic/?act_id=1', admin)
+    expect((listed.result as { id: number }[]).map((row) => row.id)).toEqual([posted.id, 60, 62])
+    expect((await post(51)).code).toBe(10003)
+  })
 })

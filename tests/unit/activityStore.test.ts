@@ -249,16 +249,52 @@ describe('getActivityDetail', () => {
     expect(store.state.activity.activityDetail.desc).toBe('<p>全文</p>')
   })
 
-  it('drops a detail answer for an activity no longer asked for', async () => {
+  const batch = (id: number) => ({ id, user: {}, is_audited: false, pics: [{ id, pic: 'p', is_pass: 0 }] })
+  const trend = (id: number) => ({ id, d_type: 0, content: '', create_time: '2026-01-02 09:00:00', user: {} })
+  // What a detail page loads for one activity: the record, its album, its batches and its dynamics.
+  it.each([
+    [
+      'detail',
+      'getActivityDetail',
+      (act: number) => ({ activityId: act }),
+      (act: number) => `/act/plans/${act}/`,
+      row,
+      () => [store.state.activity.activityDetail],
+    ],
+    [
+      'album',
+      'getActivityAlbum',
+      (act: number) => ({ act, album: act + 1000, is_pass: 2 }),
+      () => '/act/album_pics/',
+      (act: number) => [{ id: act, pic: 'p', is_pass: 2 }],
+      () => store.state.activity.activityAlbum,
+    ],
+    [
+      'batches',
+      'getToVerifyImageList',
+      (act: number) => ({ act, album: act + 1000, is_audited: false }),
+      () => '/act/album_pics_include/',
+      (act: number) => [batch(act)],
+      () => store.state.activity.toVerifyImageList,
+    ],
+    [
+      'dynamics',
+      'getDynamicList',
+      (act: number) => ({ user_org_list: 1, self_user_id: 1, user_id: 1, platform: 1, act_id: act }),
+      () => '/api/dynamic/',
+      (act: number) => [trend(act)],
+      () => store.state.activity.dynamicList,
+    ],
+  ] as const)('drops the %s answer for an activity no longer asked for', async (_name, action, payload, path, answer, stored) => {
     const slow = deferred<ReturnType<typeof envelope>>()
-    http.queue('/act/plans/5/', () => slow.promise)
-    http.queue('/act/plans/6/', plain(row(6)))
-    const first = store.dispatch('activity/getActivityDetail', { activityId: 5 })
-    await store.dispatch('activity/getActivityDetail', { activityId: 6 })
-    slow.resolve(plain(row(5)))
+    http.queue(path(5), () => slow.promise)
+    http.queue(path(6), plain(answer(6)))
+    const first = store.dispatch(`activity/${action}`, payload(5))
+    await store.dispatch(`activity/${action}`, payload(6))
+    slow.resolve(plain(answer(5)))
     await expect(first).resolves.toBeUndefined()
     await flush()
-    expect(store.state.activity.activityDetail.id).toBe(6)
+    expect(ids(stored() as { id?: number }[])).toEqual([6])
   })
 
   it('merges a late description only into the activity it was asked for', async () => {

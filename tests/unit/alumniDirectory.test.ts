@@ -84,7 +84,7 @@ describe('alumni store', () => {
     const before = JSON.stringify(store.state.alumni)
     const found = await store.dispatch('alumni/getAlumniList', { ...query, kw: '张', noStore: true })
     expect(found).toEqual({ result: [row(5)], count: 12, current_week_count: 3 })
-    expect(http.calls[1].data).toEqual({ ...query, kw: '张', dataKeyToGet: ['current_week_count', 'count'] })
+    expect(http.calls[1].data).toEqual({ ...query, kw: '张', noStore: true, dataKeyToGet: ['current_week_count', 'count'] })
     expect(await store.dispatch('alumni/getAlumniList', { ...query, noStore: true })).toBe(false)
     expect(JSON.stringify(store.state.alumni)).toBe(before)
   })

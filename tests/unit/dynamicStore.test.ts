@@ -140,6 +140,28 @@ describe('getDynamicDetail', () => {
   })
 })
 
+describe('a dynamic no longer asked for', () => {
+  it('has its late post and comments dropped; the comments are held with the dynamic they belong to', async () => {
+    const comment = (content: string) => ({ comment_id: 1, user: {}, content, create_time: '2026-01-02 09:00' })
+    const [lateDetail, lateComments] = [deferred<ReturnType<typeof envelope>>(), deferred<ReturnType<typeof envelope>>()]
+    http.queue('/api/dynamic/5/', () => lateDetail.promise)
+    http.queue('/api/dynamic/6/', envelope({ code: 10000, result: row(6) }))
+    http.queue('/comment/moments/comment/', () => lateComments.promise, envelope({ code: 10000, result: [comment('B')] }))
+    const first = Promise.all([
+      store.dispatch('dynamic/getDynamicDetail', { dynamicId: 5, self_user_id: 1, platform: 1 }),
+      store.dispatch('dynamic/getCommentList', { dynamicId: 5 }),
+    ])
+    await store.dispatch('dynamic/getDynamicDetail', { dynamicId: 6, self_user_id: 1, platform: 1 })
+    await store.dispatch('dynamic/getCommentList', { dynamicId: 6 })
+    lateDetail.resolve(envelope({ code: 10000, result: row(5) }))
+    lateComments.resolve(envelope({ code: 10000, result: [comment('A')] }))
+    await expect(first).resolves.toEqual([undefined, undefined])
+    expect(store.state.dynamic.dynamicDetail.id).toBe(6)
+    expect(store.state.dynamic.commentList).toEqual([comment('B')])
+    expect(store.state.dynamic.commentDynamicId).toBe(6)
+  })
+})
+
 describe('comments', () => {
   it('reads the list on the root without /api and stores it', async () => {
     const list = [{ comment_id: 1, user: { username: 'a' }, content: 'hi', create_time: '2026-01-02 09:00' }]

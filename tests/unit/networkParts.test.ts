@@ -4,7 +4,12 @@ import DetailBasicInfo from '@/pages/alumniAssociation/components/detailBasicInf
 import StationApplicant from '@/pages/alumniLiaisonPoint/components/StationApplicant.vue'
 import StationDetailInfo from '@/pages/alumniLiaisonPoint/components/stationDetailInfo.vue'
 import { dateOf, educationOf, materialUrls } from '@/pages/alumniAssociation/components/record'
-import { placeText, shownStation, stationAddressText } from '@/pages/alumniLiaisonPoint/components/record'
+import {
+  educationOf as stationEducationOf,
+  placeText,
+  shownStation,
+  stationAddressText,
+} from '@/pages/alumniLiaisonPoint/components/record'
 import type { AssociationInfo } from '@/types/association'
 import type { StationInfo } from '@/types/station'
 
@@ -56,7 +61,19 @@ describe('association record readers', () => {
     expect(materialUrls(detail)).toEqual(['a', 'b'])
     expect(materialUrls({ materials: 'a' } as unknown as AssociationInfo)).toEqual([])
     expect(educationOf('yes')).toEqual({ grade: '', major: '' })
-    expect(educationOf({ grade: '2005', major: 7 })).toEqual({ grade: '2005', major: '' })
+  })
+
+  // The school line of an association's creator and of a station's applicant.
+  it.each([
+    ['a number', 2016, '2016'],
+    ['a text', '2016', '2016'],
+    ['missing', undefined, ''],
+    ['no number', Number.NaN, ''],
+    ['a record', { year: 2016 }, ''],
+  ])('shows a grade sent as %s', (_name, grade, shown) => {
+    expect(educationOf({ grade, major: '土木工程' })).toEqual({ grade: shown, major: '土木工程' })
+    const station = { creator_school_info: { grade, major: '土木工程' } } as unknown as StationInfo
+    expect(stationEducationOf(station)).toEqual({ grade: shown, major: '土木工程' })
   })
 })
 

@@ -30,6 +30,7 @@ import { isRecord } from '@/utils/json'
 import { cutTimes, readJoinData, resolveActivity, waitingBatches } from '@/utils/activity'
 import { resolveDynamicList } from '@/utils/dynamic'
 import { toFormFields } from '@/utils/formFields'
+import { ListFlight } from '@/store/listFlight'
 import type { ActivityState } from './state'
 import {
   GET_ACTIVITY_ALBUM,
@@ -51,16 +52,20 @@ export const MEMBER_PAGE_SIZE = 30
 /** A server that ignores paging must not keep the member loop going. */
 const MEMBER_PAGE_LIMIT = 200
 
-/** What belongs to one store instance: the list request in flight, the ids last asked for. */
+/** What belongs to one store instance: the list's request in flight, the ids last asked for. */
 interface Session {
-  list: { promise: Promise<void>; refresh: boolean } | null
+  list: ListFlight
+  drafts: ListFlight
   detailId?: string
   memberAct?: string
+  albumAct?: string
+  verifyAct?: string
+  dynamicAct?: string
 }
 const sessions = new WeakMap<object, Session>()
 function session(state: ActivityState): Session {
   let found = sessions.get(state)
-  if (!found) sessions.set(state, (found = { list: null }))
+  if (!found) sessions.set(state, (found = { list: new ListFlight(), drafts: new ListFlight() }))
   return found
 }
 
@@ -86,7 +91,11 @@ function mergeDescription({ state, commit }: Ctx, activityId: unknown, answer: R
   commit(GET_ACTIVITY_DETAIL, { ...current, desc: typeof answer.desc === 'string' ? answer.desc : '' })
 }
 
-async function loadActivityPage({ state, commit }: Ctx, payload: ActivityListQuery): Promise<void> {
+async function loadActivityPage(
+  { state, commit }: Ctx,
+  payload: Omit<ActivityListQuery, 'newVisit'>,
+  current: () => boolean,
+): Promise<void> {
   const refresh = payload.refresh === true
   const skipped = refresh ? 0 : state.activitySkipped
   const arg = refresh
@@ -94,6 +103,7 @@ async function loadActivityPage({ state, commit }: Ctx, payload: ActivityListQue
     : resolvePageArg(state.activityCount, PAGE_SIZE, state.activityList.length + skipped)
   if (!arg) return
   const answer = await request({ path: '/act/plans/', data: { ...payload, p: arg.p, page_size: arg.page_size, withCount: true } })
+  if (!current()) return
   const counted = isRecord(answer) && Array.isArray(answer.list)
   if (!counted && !Array.isArray(answer)) return
   const rows = ((counted ? answer.list : answer) as unknown[]).filter(isRecord) as ActivityRecord[]
@@ -111,18 +121,11 @@ async function loadActivityPage({ state, commit }: Ctx, payload: ActivityListQue
 }
 
 export const actions = {
-  /** One request in flight: a next page asked for meanwhile is that request; a refresh waits, then goes. */
-  async getActivityList(ctx: Ctx, payload: ActivityListQuery): Promise<void> {
-    const own = session(ctx.state)
-    while (own.list) {
-      if (!payload.refresh || own.list.refresh) return own.list.promise
-      await own.list.promise
-    }
-    const promise = loadActivityPage(ctx, payload).finally(() => {
-      if (own.list?.promise === promise) own.list = null
-    })
-    own.list = { promise, refresh: payload.refresh === true }
-    return promise
+  /** One request in flight per visit: a next page asked for meanwhile is that request; a refresh waits, then goes. */
+  getActivityList(ctx: Ctx, payload: ActivityListQuery): Promise<void> {
+    return session(ctx.state).list.run(payload, { refresh: payload.refresh === true }, (sent, current) =>
+      loadActivityPage(ctx, sent, current),
+    )
   },
 
   async createActivity({ commit }: Ctx, payload: ActivityPayload): Promise<true | undefined> {
@@ -149,10 +152,12 @@ export const actions = {
     return true
   },
 
-  async getDynamicList({ commit }: Ctx, payload: ActivityDynamicQuery): Promise<void> {
+  async getDynamicList({ state, commit }: Ctx, payload: ActivityDynamicQuery): Promise<void> {
+    const own = session(state)
+    own.dynamicAct = key(payload.act_id)
     const answer = await request({ rootUrl: 'dynamicUrl', path: '/api/dynamic/', data: { ...payload } })
     const rows = isRecord(answer) && Array.isArray(answer.list) ? answer.list : answer
-    if (!Array.isArray(rows)) return
+    if (!Array.isArray(rows) || own.dynamicAct !== key(payload.act_id)) return
     commit(GET_DYNAMIC_LIST, resolveDynamicList(rows.filter(isRecord) as Trend[], new Date()))
   },
 
@@ -160,9 +165,12 @@ export const actions = {
     mergeDescription(ctx, payload.activityId, await request({ path: apiPath('/act/detail/', payload.activityId, '/') }))
   },
 
-  async getDraftList({ commit }: Ctx, payload: DraftListQuery): Promise<void> {
-    const answer = await request({ path: '/act/plans/', data: { ...payload, is_draft: true } })
-    if (Array.isArray(answer)) commit(GET_DRAFT_LIST, answer.filter(isRecord) as ActivityRecord[])
+  /** One request in flight per visit; a load asked for meanwhile runs once it is answered, so the list ends fresh. */
+  async getDraftList({ state, commit }: Ctx, payload: DraftListQuery): Promise<void> {
+    await session(state).drafts.run(payload, { refresh: true, fresh: true }, async (sent, current) => {
+      const answer = await request({ path: '/act/plans/', data: { ...sent, is_draft: true } })
+      if (Array.isArray(answer) && current()) commit(GET_DRAFT_LIST, answer.filter(isRecord) as ActivityRecord[])
+    })
   },
 
   async getToVerifyMemberList({ commit }: Ctx, payload: MemberListQuery): Promise<void> {
@@ -204,14 +212,18 @@ export const actions = {
     if (answer) void dispatch('getMemberList', { act: payload.act_id })
   },
 
-  async getToVerifyImageList({ commit }: Ctx, payload: VerifyImageQuery): Promise<void> {
+  async getToVerifyImageList({ state, commit }: Ctx, payload: VerifyImageQuery): Promise<void> {
+    const own = session(state)
+    own.verifyAct = key(payload.act)
     const answer = await request({ path: '/act/album_pics_include/', data: { ...payload } })
-    if (Array.isArray(answer)) commit(GET_TO_VERIFY_IMAGE_LIST, waitingBatches(answer))
+    if (Array.isArray(answer) && own.verifyAct === key(payload.act)) commit(GET_TO_VERIFY_IMAGE_LIST, waitingBatches(answer))
   },
 
-  async getActivityAlbum({ commit }: Ctx, payload: AlbumQuery): Promise<void> {
+  async getActivityAlbum({ state, commit }: Ctx, payload: AlbumQuery): Promise<void> {
+    const own = session(state)
+    own.albumAct = key(payload.act)
     const answer = await request({ path: '/act/album_pics/', data: { ...payload } })
-    if (Array.isArray(answer)) commit(GET_ACTIVITY_ALBUM, answer as AlbumPic[])
+    if (Array.isArray(answer) && own.albumAct === key(payload.act)) commit(GET_ACTIVITY_ALBUM, answer as AlbumPic[])
   },
 
   async modifyActivity(_ctx: Ctx, payload: ModifyActivityPayload): Promise<true | undefined> {

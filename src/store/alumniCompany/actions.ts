@@ -4,13 +4,14 @@ import type { CompanyItem } from '@/types/alumni'
 import { onLogout } from '@/utils/common'
 import { apiPath } from '@/utils/path'
 import { request } from '@/utils/request'
+import { ListFlight, type VisitQuery } from '@/store/listFlight'
 import { GET_COMPANY_DETAIL, GET_COMPANY_LIST, GET_POSITION_DETAIL } from './mutations'
 import { toCompanyInfo, toCompanyList, toPositionInfo } from './normalize'
 import type { AlumniCompanyState } from './state'
 
 type Ctx = ActionContext<AlumniCompanyState, RootState>
 
-export interface CompanyListQuery {
+export interface CompanyListQuery extends VisitQuery {
   refresh: boolean
   /** the signed-in user's school id */
   school: number | undefined
@@ -21,8 +22,8 @@ export interface CompanyListQuery {
 
 const COMPANY_PATH = '/company/alumnuscompany/'
 
-// The stored list has one request in flight; a second load shares the first's answer.
-let listLoading: Promise<boolean> | null = null
+// The stored list has one request in flight per visit; a second load of it shares the first's answer.
+let listFlight = new ListFlight()
 // Only the latest of each kind of request may land: an older answer would replace the one now
 // asked for. Logout counts as a newer request, so nothing of the old session lands in the new one.
 const asked = { list: 0, company: 0, position: 0 }
@@ -30,15 +31,14 @@ onLogout(() => {
   asked.list++
   asked.company++
   asked.position++
-  listLoading = null
+  listFlight = new ListFlight()
 })
 
-async function loadStoredList({ commit }: Ctx, query: CompanyListQuery): Promise<boolean> {
+async function loadStoredList({ commit }: Ctx, query: Omit<CompanyListQuery, 'newVisit'>, current: () => boolean): Promise<void> {
   const ticket = ++asked.list
   const answer = await request({ path: COMPANY_PATH, data: { ...query } })
-  if (ticket !== asked.list || !Array.isArray(answer)) return false
+  if (ticket !== asked.list || !current() || !Array.isArray(answer)) return
   commit(GET_COMPANY_LIST, toCompanyList(answer))
-  return true
 }
 
 export const actions = {
@@ -47,13 +47,9 @@ export const actions = {
       const answer = await request({ path: COMPANY_PATH, data: { ...query } })
       return Array.isArray(answer) ? toCompanyList(answer) : answer
     }
-    if (!listLoading) {
-      const loading = loadStoredList(ctx, query).finally(() => {
-        if (listLoading === loading) listLoading = null
-      })
-      listLoading = loading
-    }
-    return listLoading
+    // Every load reads the whole list: one of the same visit serves any other.
+    await listFlight.run(query, { refresh: true }, (sent, current) => loadStoredList(ctx, sent, current))
+    return undefined
   },
 
   async getCompanyDetail(

@@ -10,12 +10,34 @@ import { isRecord } from '@/utils/json'
 import { resolveDynamic, resolveDynamicList } from '@/utils/dynamic'
 import type { DynamicCreateBody } from '@/utils/share'
 import type { DynamicState } from './state'
-import { GET_COMMENT_LIST, GET_DYNAMIC_COUNT, GET_DYNAMIC_DETAIL, GET_DYNAMIC_LIST, SET_DYNAMIC_SKIPPED } from './mutations'
+import { ListFlight } from '@/store/listFlight'
+import {
+  GET_COMMENT_LIST,
+  GET_DYNAMIC_COUNT,
+  GET_DYNAMIC_DETAIL,
+  GET_DYNAMIC_LIST,
+  SET_COMMENT_DYNAMIC_ID,
+  SET_DYNAMIC_SKIPPED,
+} from './mutations'
 
 type Ctx = ActionContext<DynamicState, RootState>
 
 export const PAGE_SIZE = 10
 
+/** What belongs to one store instance: the feed's request in flight, the dynamic last asked for. */
+interface Session {
+  feed: ListFlight<true | undefined>
+  detailId?: string
+  commentsId?: string
+}
+const sessions = new WeakMap<object, Session>()
+function session(state: DynamicState): Session {
+  let found = sessions.get(state)
+  if (!found) sessions.set(state, (found = { feed: new ListFlight() }))
+  return found
+}
+
+const key = (id: unknown) => String(id)
 
 /** The id in a success payload, if it carries one. */
 const idOf = (answer: RequestResult): number | undefined => (isRecord(answer) && answer.id !== undefined ? (answer.id as number) : undefined)
@@ -34,43 +56,55 @@ async function likeIdOf(dynamicId: number, userId: number | undefined): Promise<
   return idOf(answer)
 }
 
+async function loadFeedPage(
+  { state, commit }: Ctx,
+  payload: Omit<DynamicListQuery, 'newVisit'>,
+  current: () => boolean,
+): Promise<true | undefined> {
+  let query: string
+  if (payload.refresh) {
+    query = pageQuery([
+      ['p', 1],
+      ['page_size', PAGE_SIZE],
+    ])
+  } else {
+    // Rows that could not be listed still count as loaded, or their page would be asked for again.
+    const arg = resolvePageArg(state.dynamicCount, PAGE_SIZE, state.dynamicList.length + state.dynamicSkipped)
+    if (!arg) return undefined
+    query = pageQuery([
+      ['page_size', arg.page_size],
+      ['p', arg.p],
+    ])
+  }
+  const answer = await request({
+    method: 'POST',
+    rootUrl: 'dynamicUrl',
+    path: `/api/dynamic/org_dynamic/?${query}`,
+    data: { ...payload, withCount: true },
+  })
+  if (!current() || !isRecord(answer) || !Array.isArray(answer.list)) return undefined
+  const rows = answer.list as Trend[]
+  const resolved = resolveDynamicList(rows, new Date())
+  const list = payload.refresh ? resolved : appendUnique(state.dynamicList, resolved)
+  const listed = list.length - (payload.refresh ? 0 : state.dynamicList.length)
+  commit(GET_DYNAMIC_COUNT, Number(answer.count) || 0)
+  commit(SET_DYNAMIC_SKIPPED, (payload.refresh ? 0 : state.dynamicSkipped) + rows.length - listed)
+  commit(GET_DYNAMIC_LIST, list)
+  return true
+}
+
 export const actions = {
-  async getDynamicList({ state, commit }: Ctx, payload: DynamicListQuery): Promise<true | undefined> {
-    let query: string
-    if (payload.refresh) {
-      query = pageQuery([
-        ['p', 1],
-        ['page_size', PAGE_SIZE],
-      ])
-    } else {
-      // Rows that could not be listed still count as loaded, or their page would be asked for again.
-      const arg = resolvePageArg(state.dynamicCount, PAGE_SIZE, state.dynamicList.length + state.dynamicSkipped)
-      if (!arg) return undefined
-      query = pageQuery([
-        ['page_size', arg.page_size],
-        ['p', arg.p],
-      ])
-    }
-    const answer = await request({
-      method: 'POST',
-      rootUrl: 'dynamicUrl',
-      path: `/api/dynamic/org_dynamic/?${query}`,
-      data: { ...payload, withCount: true },
-    })
-    if (!isRecord(answer) || !Array.isArray(answer.list)) return undefined
-    const rows = answer.list as Trend[]
-    const resolved = resolveDynamicList(rows, new Date())
-    const list = payload.refresh ? resolved : appendUnique(state.dynamicList, resolved)
-    const listed = list.length - (payload.refresh ? 0 : state.dynamicList.length)
-    commit(GET_DYNAMIC_COUNT, Number(answer.count) || 0)
-    commit(SET_DYNAMIC_SKIPPED, (payload.refresh ? 0 : state.dynamicSkipped) + rows.length - listed)
-    commit(GET_DYNAMIC_LIST, list)
-    return true
+  /** One request in flight per visit of the feed; an answer of an earlier visit is dropped. */
+  getDynamicList(ctx: Ctx, payload: DynamicListQuery): Promise<true | undefined> {
+    return session(ctx.state).feed.run(payload, { refresh: payload.refresh }, (sent, current) => loadFeedPage(ctx, sent, current))
   },
 
-  async getDynamicDetail({ commit }: Ctx, payload: DynamicDetailQuery): Promise<true | undefined> {
+  async getDynamicDetail({ state, commit }: Ctx, payload: DynamicDetailQuery): Promise<true | undefined> {
+    const own = session(state)
+    own.detailId = key(payload.dynamicId)
     const answer = await request({ rootUrl: 'dynamicUrl', path: apiPath('/api/dynamic/', payload.dynamicId, '/'), data: { ...payload } })
-    if (!isRecord(answer)) return undefined
+    // Another dynamic was opened meanwhile: this one is no longer on screen.
+    if (!isRecord(answer) || own.detailId !== key(payload.dynamicId)) return undefined
     const detail = answer as Trend
     try {
       resolveDynamic(detail, new Date())
@@ -82,13 +116,18 @@ export const actions = {
     return true
   },
 
-  async getCommentList({ commit }: Ctx, payload: { dynamicId: number | string }): Promise<void> {
+  /** Stores the comments with the dynamic they belong to, unless another dynamic's were asked for since. */
+  async getCommentList({ state, commit }: Ctx, payload: { dynamicId: number | string }): Promise<void> {
+    const own = session(state)
+    own.commentsId = key(payload.dynamicId)
     const answer = await request({
       rootUrl: 'noApiBaseUrl',
       path: '/comment/moments/comment/',
       data: { ikey: payload.dynamicId, ptype: 0, which_terminal: 1 },
     })
-    if (Array.isArray(answer)) commit(GET_COMMENT_LIST, answer)
+    if (!Array.isArray(answer) || own.commentsId !== key(payload.dynamicId)) return
+    commit(SET_COMMENT_DYNAMIC_ID, payload.dynamicId)
+    commit(GET_COMMENT_LIST, answer)
   },
 
   postComment(_ctx: Ctx, body: CommentBody): Promise<RequestResult> {

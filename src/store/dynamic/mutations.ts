@@ -6,6 +6,7 @@ export const GET_DYNAMIC_COUNT = 'GET_DYNAMIC_COUNT'
 export const GET_DYNAMIC_DETAIL = 'GET_DYNAMIC_DETAIL'
 export const GET_COMMENT_LIST = 'GET_COMMENT_LIST'
 export const SET_DYNAMIC_SKIPPED = 'SET_DYNAMIC_SKIPPED'
+export const SET_COMMENT_DYNAMIC_ID = 'SET_COMMENT_DYNAMIC_ID'
 
 export const mutations = {
   [GET_DYNAMIC_LIST](state: DynamicState, list: Trend[]) {
@@ -19,6 +20,9 @@ export const mutations = {
   },
   [GET_COMMENT_LIST](state: DynamicState, list: Comment[]) {
     state.commentList = list
+  },
+  [SET_COMMENT_DYNAMIC_ID](state: DynamicState, id: number | string | null) {
+    state.commentDynamicId = id
   },
   [SET_DYNAMIC_SKIPPED](state: DynamicState, skipped: number) {
     state.dynamicSkipped = skipped

@@ -7,6 +7,8 @@ export interface DynamicState {
   dynamicSkipped: number
   dynamicDetail: Trend
   commentList: Comment[]
+  /** the dynamic that `commentList` belongs to; null before any list has arrived */
+  commentDynamicId: number | string | null
 }
 
 export function createState(): DynamicState {
@@ -16,5 +18,6 @@ export function createState(): DynamicState {
     dynamicSkipped: 0,
     dynamicDetail: { user: {} } as Trend,
     commentList: [],
+    commentDynamicId: null,
   }
 }

@@ -5,12 +5,13 @@ import { onLogout } from '@/utils/common'
 import { isRecord } from '@/utils/json'
 import { apiPath, wholeId } from '@/utils/path'
 import { request } from '@/utils/request'
+import { ListFlight, type VisitQuery } from '@/store/listFlight'
 import { GET_ALUMNI_DETAIL, GET_FAMOUS_ALUMNI_LIST } from './mutations'
 import type { FamousAlumniState } from './state'
 
 type Ctx = ActionContext<FamousAlumniState, RootState>
 
-export interface FamousListQuery {
+export interface FamousListQuery extends VisitQuery {
   refresh: boolean
   search: string
   is_famous: true
@@ -25,31 +26,25 @@ export function dottedBirthday(value: unknown): string {
 
 // The list's request in flight, and the detail asked for last; an answer for any other is late.
 // Logout starts a new session: nothing of the old one lands.
-const fresh = () => ({ list: null as Promise<void> | null, detail: 0 })
+const fresh = () => ({ list: new ListFlight(), detail: 0 })
 let session = fresh()
 onLogout(() => {
   session = fresh()
 })
 
-async function loadList(ctx: Ctx, query: FamousListQuery): Promise<void> {
+async function loadList(ctx: Ctx, query: Omit<FamousListQuery, 'newVisit'>, current: () => boolean): Promise<void> {
   const own = session
   const answer = await request({ path: PATH, data: { refresh: query.refresh, search: query.search, is_famous: query.is_famous } })
-  if (!Array.isArray(answer) || own !== session) return
+  if (!Array.isArray(answer) || own !== session || !current()) return
   const seen = new Set<unknown>()
   const rows = answer.filter((row) => isRecord(row) && !seen.has(row.id) && seen.add(row.id))
   ctx.commit(GET_FAMOUS_ALUMNI_LIST, rows as FamousAlumnusItem[])
 }
 
 export const actions = {
-  getFamousAlumniList(ctx: Ctx, query: FamousListQuery): Promise<void> {
-    const own = session
-    if (!own.list) {
-      const running = loadList(ctx, query).finally(() => {
-        if (own.list === running) own.list = null
-      })
-      own.list = running
-    }
-    return own.list
+  async getFamousAlumniList(ctx: Ctx, query: FamousListQuery): Promise<void> {
+    // Every load reads the whole list: one of the same visit serves any other.
+    await session.list.run(query, { refresh: true }, (sent, current) => loadList(ctx, sent, current))
   },
 
   async getAlumniDetail(ctx: Ctx, { alumniId }: { alumniId: unknown }): Promise<void> {

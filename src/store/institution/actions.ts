@@ -6,6 +6,7 @@ import { toastSuccess } from '@/platform/toast'
 import { isRecord } from '@/utils/json'
 import { apiPath } from '@/utils/path'
 import { request } from '@/utils/request'
+import { ListFlight } from '@/store/listFlight'
 import { GET_INSTITUTION_DETAILS, GET_INSTITUTION_LIST } from './mutations'
 import type { InstitutionState } from './state'
 
@@ -23,11 +24,16 @@ function backLater(from: PageInstance | undefined, delta: number): Promise<void>
   )
 }
 
+const listFlight = new ListFlight()
+
 // Each action resolves once its work, the delayed back included, is over, so a page stays busy until then.
 export const actions = {
+  /** One request in flight per visit; a load asked for meanwhile runs once it is answered, so the list ends fresh. */
   async getInstitutionList({ commit }: Ctx, query: InstitutionListQuery): Promise<void> {
-    const answer = await request({ path: '/org/institution/', data: { ...query } })
-    if (Array.isArray(answer)) commit(GET_INSTITUTION_LIST, answer)
+    await listFlight.run(query, { refresh: true, fresh: true }, async (sent, current) => {
+      const answer = await request({ path: '/org/institution/', data: { ...sent } })
+      if (Array.isArray(answer) && current()) commit(GET_INSTITUTION_LIST, answer)
+    })
   },
   async getInstitutionDetails({ commit }: Ctx, record: { id: number }): Promise<void> {
     const answer = await request({ path: apiPath('/org/institution/', record.id, '/') })

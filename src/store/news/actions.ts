@@ -8,6 +8,7 @@ import { apiPath } from '@/utils/path'
 import { isRecord } from '@/utils/json'
 import { toFormFields } from '@/utils/formFields'
 import { request, uploadFile, type RequestResult } from '@/utils/request'
+import { ListFlight } from '@/store/listFlight'
 import { emptyAnnouncementItem, emptyNewsItem, type NewsState } from './state'
 import {
   GET_ANNOUNCEMENT_DETIALS,
@@ -40,26 +41,14 @@ function sendNews(path: string, body: NewsBody): Promise<RequestResult> {
 const listQuery = (query: NewsListQuery) => ({ org_id: query.org_id, p: query.p, page_size: query.page_size })
 
 type ListKey = 'news' | 'drafts' | 'announcements'
-const running = new Map<ListKey, Promise<void>>()
-const wanted = new Map<ListKey, NewsListQuery>()
+const flights: Record<ListKey, ListFlight> = { news: new ListFlight(), drafts: new ListFlight(), announcements: new ListFlight() }
 
-/** One request in flight per list; a load asked for meanwhile runs once that one ends, so the list ends fresh. */
-function loadList(key: ListKey, query: NewsListQuery, run: (query: NewsListQuery) => Promise<void>): Promise<void> {
-  const current = running.get(key)
-  if (current) {
-    wanted.set(key, query)
-    return current
-  }
-  const loading = (async () => {
-    let next: NewsListQuery | undefined = query
-    while (next) {
-      await run(next)
-      next = wanted.get(key)
-      wanted.delete(key)
-    }
-  })().finally(() => running.delete(key))
-  running.set(key, loading)
-  return loading
+/**
+ * One request in flight per list and visit; a load asked for meanwhile runs once that one ends, so
+ * the list ends fresh (a page shown again after a publication reads it anew).
+ */
+function loadList(key: ListKey, query: NewsListQuery, run: (query: NewsListQuery, current: () => boolean) => Promise<void>): Promise<void> {
+  return flights[key].run(query, { refresh: true, fresh: true }, run)
 }
 
 // Each detail shows the default while it loads; only the answer to the latest request is shown.
@@ -67,9 +56,9 @@ const asked = { news: 0, announcement: 0 }
 
 export const actions = {
   getNewsList({ commit }: Ctx, query: NewsListQuery): Promise<void> {
-    return loadList('news', query, async (next) => {
+    return loadList('news', query, async (next, current) => {
       const answer = await request({ path: '/org/news/', data: listQuery(next) })
-      if (Array.isArray(answer)) commit(GET_NEWS_LIST, answer)
+      if (Array.isArray(answer) && current()) commit(GET_NEWS_LIST, answer)
     })
   },
 
@@ -81,9 +70,9 @@ export const actions = {
   },
 
   getNewsDraftList({ commit }: Ctx, query: NewsListQuery): Promise<void> {
-    return loadList('drafts', query, async (next) => {
+    return loadList('drafts', query, async (next, current) => {
       const answer = await request({ path: '/org/news/draft_list/', data: listQuery(next) })
-      if (Array.isArray(answer)) commit(GET_NEWS_DRAFT_LIST, answer)
+      if (Array.isArray(answer) && current()) commit(GET_NEWS_DRAFT_LIST, answer)
     })
   },
 
@@ -120,9 +109,9 @@ export const actions = {
   },
 
   getAnnouncementList({ commit }: Ctx, query: NewsListQuery): Promise<void> {
-    return loadList('announcements', query, async (next) => {
+    return loadList('announcements', query, async (next, current) => {
       const answer = await request({ path: '/org/announcement/', data: listQuery(next) })
-      if (Array.isArray(answer)) commit(GET_ANNOUNCEMENT_LIST, answer)
+      if (Array.isArray(answer) && current()) commit(GET_ANNOUNCEMENT_LIST, answer)
     })
   },
 

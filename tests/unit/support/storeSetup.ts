@@ -28,3 +28,20 @@ export function freshStore<S>(createAppStore: () => S): { http: ReturnType<typeo
   setHttpClient(http.client)
   return { http, store: createAppStore() }
 }
+
+/** The hooks of a page host, for a page mounted by itself: a test runs them by hand. */
+export function pageHooks() {
+  const hooks: Record<
+    'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDown' | 'titleButton',
+    Array<(arg?: unknown) => unknown>
+  > = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    reachBottom: [],
+    pullDown: [],
+    titleButton: [],
+  }
+  return hooks
+}

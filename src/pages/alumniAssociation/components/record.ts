@@ -1,6 +1,6 @@
 // Reading an association record as the pages show it: a field of the wrong form shows as empty.
 import type { AssociationAddress, AssociationCreatorInfo, AssociationInfo } from '@/types/association'
-import { isRecord } from '@/utils/json'
+import { isRecord, textOf } from '@/utils/json'
 
 export function addressOf(value: unknown): AssociationAddress {
   return isRecord(value) ? (value as AssociationAddress) : {}
@@ -35,5 +35,5 @@ export interface Education {
 /** The creator's grade and major, when the record holds them. */
 export function educationOf(edu: unknown): Education {
   if (!isRecord(edu)) return { grade: '', major: '' }
-  return { grade: joinParts(edu.grade), major: joinParts(edu.major) }
+  return { grade: textOf(edu.grade), major: textOf(edu.major) }
 }

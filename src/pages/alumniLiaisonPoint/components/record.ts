@@ -1,7 +1,7 @@
 // Reading a liaison station as the pages show it: a field of the wrong form shows as empty.
 import type { StationCreator, StationInfo, StationItem } from '@/types/station'
 import { readAddrData } from '@/utils/activity'
-import { isRecord } from '@/utils/json'
+import { isRecord, textOf } from '@/utils/json'
 import { pageUrl } from '@/utils/path'
 
 export const navNameList = ['全部', '已认证', '未认证']
@@ -52,7 +52,7 @@ export interface Education {
 export function educationOf(station: StationInfo): Education | null {
   const info = station.creator_school_info
   if (!isRecord(info)) return null
-  return { grade: joinParts(info.grade), major: joinParts(info.major) }
+  return { grade: textOf(info.grade), major: textOf(info.major) }
 }
 
 /** The region names of `addr_data` without the "-" between them, then the detail address. */
