@@ -75,6 +75,19 @@ describe('the first requests of a page', () => {
     expect(sent()).toEqual(['/org/news/', '/org/announcement/'])
   })
 
+  it('start a visit of their own: a request of an earlier visit that hangs neither holds them back nor lands', async () => {
+    const hung = deferred<ReturnType<typeof envelope>>()
+    http.queue('/act/plans/', () => hung.promise, counted([{ id: 2, name: '二' }]))
+    void store.dispatch('activity/getActivityList', { refresh: true, organization: 1, is_draft: false, newVisit: true })
+    const page = pageOf('/pages/activity/activityList')
+    startPageData(store, page)
+    expect(sent()).toEqual(['/act/plans/', '/act/plans/'])
+    await takePageData(page)
+    hung.resolve(counted([{ id: 1, name: '一' }]))
+    await flushPromises()
+    expect(store.state.activity.activityList.map((row) => row.id)).toEqual([2])
+  })
+
   it('are the visit’s first load: the page sends no second request', async () => {
     http.queue(
       '/act/plans/',
