@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setHttpClient } from '@/platform/http'
 import type { ActivityMember, AlbumPicBatch } from '@/types/activity'
+import { pageHooks } from './support/storeSetup'
 import { createFakeHttp, deferred, envelope } from './support/fakeHttp'
 import { pageOnTop } from './support/pageOnTop'
 
@@ -60,8 +61,6 @@ const member = (id: number, fields: Partial<ActivityMember> = {}): ActivityMembe
   ...fields,
 })
 
-type Hook = (...args: unknown[]) => void
-
 function open(
   page: Component,
   { members = [] as ActivityMember[], batches = [] as AlbumPicBatch[], detail = {} as Record<string, unknown>, query = {} } = {},
@@ -78,17 +77,9 @@ function open(
   })
   store.commit('activity/GET_MEMBER_LIST', members)
   store.commit('activity/GET_TO_VERIFY_IMAGE_LIST', batches)
-  const hooks: Record<string, Hook[]> = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    reachBottom: [],
-    pullDown: [],
-    titleButton: [],
-  }
+  const hooks = pageHooks()
   const wrapper = mount(page, { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: pageOnTop(hooks) } } })
-  const run = async (name: string, arg: unknown = {}) => {
+  const run = async (name: keyof typeof hooks, arg: unknown = {}) => {
     for (const hook of hooks[name]) hook(arg)
     await settle()
   }

@@ -6,6 +6,7 @@ import { eventBus } from '@/platform/eventBus'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync, type KeyValueBackend } from '@/platform/storage'
 import { showModal, toastText } from '@/platform/toast'
 import type { ChatFrame, ChatListEntry } from '@/types/chat'
+import { pageHooks } from './support/storeSetup'
 import { createFakeHttp, envelope } from './support/fakeHttp'
 
 vi.mock('@/platform/toast', () => import('./support/storeSetup').then((fakes) => fakes.toastFake()))
@@ -40,24 +41,14 @@ beforeEach(() => {
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
 })
 
-type Hook = (...args: unknown[]) => void
-
 function open(page: Component, userData: Record<string, unknown> = { token: 't', user: { id: ME } }) {
   const store = createAppStore()
   store.commit('my/SET_USERDATA', userData)
-  const hooks: Record<string, Hook[]> = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    reachBottom: [],
-    pullDown: [],
-    titleButton: [],
-  }
+  const hooks = pageHooks()
   const wrapper = mount(page, {
     global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: { hooks }, [CHAT_KEY as symbol]: copyChat(store) } },
   })
-  const run = async (name: string) => {
+  const run = async (name: keyof typeof hooks) => {
     for (const hook of hooks[name]) hook({})
     await flushPromises()
   }
