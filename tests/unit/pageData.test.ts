@@ -3,7 +3,7 @@ import { createStore } from 'vuex'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { PageInstance } from '@/platform/pages'
 import { deferred, envelope } from './support/fakeHttp'
-import { freshStore, toastFake } from './support/storeSetup'
+import { freshStore, pageHooks, toastFake } from './support/storeSetup'
 
 vi.mock('@/platform/toast', () => toastFake())
 
@@ -21,8 +21,7 @@ const counted = (result: unknown[]) => envelope({ code: 10000, result, count: re
 const sent = () => http.calls.map((call) => call.path)
 
 function pageOf(path: string, query: Record<string, string> = {}): PageInstance {
-  const hooks = { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDown: [], titleButton: [] }
-  return { path, route: path.slice(1), query, hooks, alive: true, mounted: false } as unknown as PageInstance
+  return { path, route: path.slice(1), query, hooks: pageHooks(), alive: true, mounted: false } as unknown as PageInstance
 }
 
 beforeEach(async () => {
