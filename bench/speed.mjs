@@ -1,22 +1,26 @@
-// The login route and the dashboard in a real Chromium, beside the bare Vite + Vue + Vant login form.
-// Phone viewport, CPU slowed 4x, a slow 4G network, fresh browser context per run, apps interleaved; each figure
-// is the median of the runs and, where its goal is one, a ratio to the bare form's median.
+// The login route, the dashboard and the page pushes in a real Chromium, beside the bare Vite + Vue + Vant login
+// form. Phone viewport, CPU slowed 4x, a slow 4G network, fresh browser context per run, apps interleaved; each
+// figure is the median of the runs and, where its goal is one, a ratio to the bare form's median.
 //
-//   node bench/speed.mjs [--runs 7] [--bare DIR] [--json FILE] [--verbose]
+//   node bench/speed.mjs [--runs 7] [--bare DIR] [--json FILE] [--verbose] [--pushes WORD,WORD | --pushes none]
+//
+// --pushes keeps the page pushes whose names hold one of the words (none: no page push).
 //
 // The app is the production build (`vite build`, as `npm start` makes it) served by the API double; the bare
 // form is built from DIR (default ../shared/perf/bare-form) and served by the same double's static host, so
-// both get the same compression and caching.
+// both get the same compression and caching. A page no control opens is pushed in a second build of the app that
+// carries the test build's page-stack handle (VITE_TEST_ROUTES).
 import { execFileSync, spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { INIT, ORG_NAME, median, newPhoneContext, signIn, toPageTime, track } from './page.mjs'
+import { PUSHES, measurePush } from './push.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = join(ROOT, 'bench/results')
-const DEMO = { phone: '13800138000', password: 'Alumni2026' }
 
 function options(argv) {
   const o = {
@@ -24,6 +28,7 @@ function options(argv) {
     bare: resolve(ROOT, '../shared/perf/bare-form'),
     json: null,
     verbose: false,
+    pushes: null,
     chromium: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   }
   for (let i = 0; i < argv.length; i++) {
@@ -33,6 +38,7 @@ function options(argv) {
     else if (a === '--json') o.json = resolve(argv[++i])
     else if (a === '--chromium') o.chromium = argv[++i]
     else if (a === '--verbose') o.verbose = true
+    else if (a === '--pushes') o.pushes = argv[++i].split(',').filter(Boolean)
     else throw new Error(`unknown argument ${a}`)
   }
   return o
@@ -40,9 +46,13 @@ function options(argv) {
 
 // ------------------------------------------------------------------ builds and servers
 
-function buildApp() {
-  const dir = join(OUT, 'app')
-  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], { cwd: ROOT, stdio: 'ignore' })
+function buildApp(name = 'app', env = {}) {
+  const dir = join(OUT, name)
+  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--manifest'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, ...env },
+  })
   return dir
 }
 
@@ -52,7 +62,7 @@ function buildBare(source) {
   const dir = join(OUT, 'bare-form')
   rmSync(dir, { recursive: true, force: true })
   cpSync(source, dir, { recursive: true, filter: (path) => !/[\\/](node_modules|dist)$/.test(path) })
-  execFileSync('npx', ['vite', 'build'], { cwd: dir, stdio: 'ignore' })
+  execFileSync('npx', ['vite', 'build', '--manifest'], { cwd: dir, stdio: 'ignore' })
   return join(dir, 'dist')
 }
 
@@ -76,109 +86,8 @@ function startDouble(dist) {
 
 // ------------------------------------------------------------------ in the page
 
-// Tags the elements that hold the watched texts for Element Timing, and keeps paint, long-task and tap entries.
-const INIT = `(() => {
-  const pb = window.__bench = { paints: [], longtasks: [], lcp: null, elements: [], tap: null, texts: window.__benchTexts || {} };
-  const obs = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }) } catch (e) {} };
-  obs('paint', (e) => pb.paints.push({ name: e.name, t: e.startTime }));
-  obs('longtask', (e) => pb.longtasks.push([e.startTime, e.duration]));
-  obs('largest-contentful-paint', (e) => { if (pb.tap === null) pb.lcp = e.startTime });
-  obs('element', (e) => pb.elements.push({ id: e.identifier, t: e.renderTime || e.loadTime }));
-  addEventListener('click', (e) => { if (pb.tap === null && e.isTrusted) pb.tap = e.timeStamp }, true);
-  const tag = (node) => {
-    const el = node.nodeType === 3 ? node.parentElement : null;
-    if (!el) return;
-    const text = node.data.trim();
-    for (const [id, want] of Object.entries(pb.texts)) {
-      if (text !== want) continue;
-      // The text's paint is reported on the element that holds it; its parents get the tag too, in case the
-      // browser files it under a block around it.
-      for (let at = el, i = 0; at && i < 3; at = at.parentElement, i++) if (!at.hasAttribute('elementtiming')) at.setAttribute('elementtiming', id);
-    }
-  };
-  const walk = (node) => { if (node.nodeType === 3) tag(node); else node.childNodes && node.childNodes.forEach(walk) };
-  new MutationObserver((records) => records.forEach((r) => {
-    if (r.type === 'characterData') tag(r.target); else r.addedNodes.forEach(walk);
-  })).observe(document, { subtree: true, childList: true, characterData: true });
-})();`
-
-const sleep = (ms) => new Promise((done) => setTimeout(done, ms))
-
-async function track(page) {
-  const cdp = await page.context().newCDPSession(page)
-  const requests = new Map()
-  const inflight = new Set()
-  const state = { last: Date.now(), docTs: null, docWall: null, load: false }
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.startsWith('data:')) return
-    if (!requests.has(e.requestId))
-      requests.set(e.requestId, {
-        url: e.request.url,
-        type: e.type,
-        start: e.timestamp,
-        end: null,
-        status: null,
-        purpose: e.request.headers['Sec-Purpose'] || e.request.headers['Purpose'] || null,
-      })
-    if (state.docTs === null && e.type === 'Document') Object.assign(state, { docTs: e.timestamp, docWall: e.wallTime })
-    inflight.add(e.requestId)
-    state.last = Date.now()
-  })
-  cdp.on('Network.responseReceived', (e) => {
-    const r = requests.get(e.requestId)
-    if (r) r.status = e.response.status
-  })
-  const finish = (e) => {
-    const r = requests.get(e.requestId)
-    if (r) r.end = e.timestamp
-    inflight.delete(e.requestId)
-    state.last = Date.now()
-  }
-  cdp.on('Network.loadingFinished', finish)
-  cdp.on('Network.loadingFailed', finish)
-  cdp.on('Page.loadEventFired', () => (state.load = true))
-  await cdp.send('Network.enable')
-  await cdp.send('Page.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1600 * 1000) / 8,
-    uploadThroughput: (750 * 1000) / 8,
-    connectionType: 'cellular4g',
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  // Waits until the load event has fired, nothing is in flight for 500 ms and no long task ended in that time.
-  const idle = async (timeout = 60000) => {
-    const until = Date.now() + timeout
-    while (Date.now() < until) {
-      if (state.load && inflight.size === 0 && Date.now() - state.last >= 500) {
-        const quiet = await page.evaluate(() => {
-          let last = 0
-          for (const [s, d] of window.__bench.longtasks) last = Math.max(last, s + d)
-          return performance.now() - last >= 500
-        })
-        if (quiet && inflight.size === 0 && Date.now() - state.last >= 500) return
-      }
-      await sleep(50)
-    }
-    throw new Error('no idle within the time limit')
-  }
-  return { cdp, requests, state, idle }
-}
-
-function toPageTime(state, timeOrigin, ts) {
-  return (ts - state.docTs) * 1000 + (state.docWall * 1000 - timeOrigin)
-}
-
 async function measure(browser, app, { verbose }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  })
+  const context = await newPhoneContext(browser)
   try {
     await context.addInitScript(`window.__benchTexts = ${JSON.stringify(app.texts)};`)
     await context.addInitScript(INIT)
@@ -231,7 +140,8 @@ async function measure(browser, app, { verbose }) {
         b.n++
       }
     }
-    const result = { fcp, lcp: first.lcp, button: Number.isFinite(button) ? button : null, tbt, tbtFcp, bytes, errors, list }
+    const painted = Number.isFinite(button) ? button : null
+    const result = { fcp, lcp: first.lcp, button: painted, tbt, tbtFcp, bytes, own: app.own, errors, list }
     if (app.login) Object.assign(result, await loginFlow(page, app, state, requests, first.timeOrigin))
     if (verbose) {
       console.log(
@@ -252,13 +162,8 @@ async function measure(browser, app, { verbose }) {
 
 // Types the demo login into the idle form, taps "进入翊澜" and waits for the organisation name.
 async function loginFlow(page, app, state, requests, timeOrigin) {
-  await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone)
-  await page.getByPlaceholder('请输入登录密码').fill(DEMO.password)
   const seen = new Set(requests.keys())
-  await page
-    .getByRole('button', { name: '进入翊澜' })
-    .tap({ noWaitAfter: true })
-    .catch(() => page.getByRole('button', { name: '进入翊澜' }).click())
+  await signIn(page, { wait: false })
   await page.waitForFunction(() => window.__bench.elements.some((e) => e.id === 'org'), null, { timeout: 30000, polling: 50 })
   const after = await page.evaluate(() => ({
     tap: window.__bench.tap,
@@ -290,27 +195,25 @@ async function loginFlow(page, app, state, requests, timeOrigin) {
 
 // ------------------------------------------------------------------ figures
 
-function median(values) {
-  const v = values.filter((x) => x !== null && x !== undefined && Number.isFinite(x)).sort((a, b) => a - b)
-  if (!v.length) return null
-  const mid = v.length >> 1
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
-}
-
 const KiB = 1024
 const FIGURES = [
   { label: 'login button painted (Element Timing)', unit: 'ms', get: (r) => r.button, goal: { ratio: 1.1 } },
   { label: 'largest paint', unit: 'ms', get: (r) => r.lcp, goal: { ratio: 1.1 } },
   { label: 'first paint (FCP)', unit: 'ms', get: (r) => r.fcp },
   {
-    label: 'JS + CSS gzip for the login route (to the form painted)',
+    label: 'JS + CSS gzip for the login route (the entry and its imports)',
     unit: 'KiB',
-    get: (r) => (r.bytes.painted.js + r.bytes.painted.css) / KiB,
+    get: (r) => (r.own.js + r.own.css) / KiB,
     goal: { max: 'bare' },
   },
-  { label: '  of it JS', unit: 'KiB', get: (r) => r.bytes.painted.js / KiB },
-  { label: '  of it CSS', unit: 'KiB', get: (r) => r.bytes.painted.css / KiB },
-  { label: '  JS + CSS files', unit: '', get: (r) => r.bytes.painted.n },
+  { label: '  of it JS', unit: 'KiB', get: (r) => r.own.js / KiB },
+  { label: '  of it CSS', unit: 'KiB', get: (r) => r.own.css / KiB },
+  { label: '  JS + CSS files', unit: '', get: (r) => r.own.n },
+  {
+    label: 'JS + CSS gzip requested before the form painted (preloads too)',
+    unit: 'KiB',
+    get: (r) => (r.bytes.painted.js + r.bytes.painted.css) / KiB,
+  },
   {
     label: 'JS + CSS gzip by network idle (with idle-time loads)',
     unit: 'KiB',
@@ -371,6 +274,75 @@ function report(apps, runs) {
   }
 }
 
+// The login route's own files: the entry chunk, the chunks it imports statically and their CSS, by the manifest.
+function ownBytes(dist, gzipOf) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+  const files = new Set()
+  const visit = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const dep of chunk.imports ?? []) visit(dep)
+  }
+  for (const key of Object.keys(manifest)) if (manifest[key].isEntry) visit(key)
+  const own = { js: 0, css: 0, n: 0 }
+  for (const file of files) {
+    const kind = file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : null
+    if (!kind) continue
+    own[kind] += gzipOf('/' + file)
+    own.n++
+  }
+  return own
+}
+
+const PUSH_GOALS = { first: 0.8, again: 100, longest: 50 }
+
+function reportPushes(pushes, bare, runs) {
+  if (!pushes.length) return
+  const cold = median(bare.runs.map((r) => r.button))
+  const ms = (v) => (v === null ? '-' : `${Math.round(v)} ms`)
+  const verdict = (ok) => (ok ? 'ok' : 'OVER')
+  const rows = pushes.map(({ spec, runs: done, failures }) => {
+    const first = median(done.map((r) => r.first))
+    const again = median(done.map((r) => r.again))
+    const longest = median(done.map((r) => r.longest))
+    const ratio = first !== null && cold ? first / cold : null
+    return [
+      spec.name + (failures ? ` (${failures} failed)` : ''),
+      ms(first),
+      ratio === null ? '-' : `${ratio.toFixed(2)} x ${verdict(ratio <= PUSH_GOALS.first)}`,
+      ms(median(done.map((r) => r.firstApi))),
+      String(median(done.map((r) => r.firstCode)) ?? '-'),
+      again === null ? '-' : `${ms(again)} ${verdict(again <= PUSH_GOALS.again)}`,
+      longest === null ? '-' : `${longest ? ms(longest) : 'none'} ${verdict(longest <= PUSH_GOALS.longest)}`,
+    ]
+  })
+  const head = [
+    'page push (tap to first seed text painted)',
+    'first open',
+    '/ bare cold start',
+    'data sent',
+    'code files',
+    'again',
+    'longest task (again)',
+  ]
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)) + 2)
+  const line = (cells) => console.log(cells.map((c, i) => String(c).padEnd(widths[i])).join(''))
+  console.log(
+    `\npage pushes, median of ${runs} runs each. First open: fresh signed-in context, slow 4G, CPU x4; goal <= ` +
+      `${PUSH_GOALS.first} x the bare form's cold start (its login button painted, ${ms(cold)}). "data sent": the ` +
+      `first request for data, after the tap; "code files": JS and CSS requested from the tap to the paint. Again: ` +
+      `the same context, CPU x4, no network throttling; goal <= ${PUSH_GOALS.again} ms, no task over ` +
+      `${PUSH_GOALS.longest} ms.`,
+  )
+  line(head)
+  line(widths.map((w) => '-'.repeat(w - 2)))
+  rows.forEach(line)
+  const errors = new Set(pushes.flatMap((p) => p.runs.flatMap((r) => r.errors)))
+  if (errors.size) console.log(`page pushes: page errors ${[...errors].slice(0, 3).join(' | ')}`)
+}
+
 function sizer(dist) {
   const cache = new Map()
   return (pathname) => {
@@ -388,16 +360,32 @@ export async function runSpeed(argv = []) {
   console.log('building the app and the bare form...')
   const appDist = buildApp()
   const bareDist = buildBare(o.bare)
-  const orgName = '翊澜大学校友总会'
+  const pushes = PUSHES.filter((spec) => !o.pushes || o.pushes.some((word) => spec.name.includes(word))).map((spec) => ({
+    spec,
+    runs: [],
+    failures: 0,
+  }))
+  const hooksDist = pushes.some((p) => p.spec.hooks) ? buildApp('app-hooks', { VITE_TEST_ROUTES: '1' }) : null
   const servers = [await startDouble(bareDist), await startDouble(appDist)]
+  const hooks = hooksDist ? await startDouble(hooksDist) : null
+  const [bareSize, appSize] = [sizer(bareDist), sizer(appDist)]
   const apps = [
-    { name: 'bare form', ...servers[0], texts: { submit: 'Log in' }, gzipOf: sizer(bareDist), runs: [], failures: 0 },
+    {
+      name: 'bare form',
+      ...servers[0],
+      texts: { submit: 'Log in' },
+      gzipOf: bareSize,
+      own: ownBytes(bareDist, bareSize),
+      runs: [],
+      failures: 0,
+    },
     {
       name: 'app',
       ...servers[1],
-      texts: { submit: '进入翊澜', org: orgName },
+      texts: { submit: '进入翊澜', org: ORG_NAME },
       login: true,
-      gzipOf: sizer(appDist),
+      gzipOf: appSize,
+      own: ownBytes(appDist, appSize),
       runs: [],
       failures: 0,
     },
@@ -413,7 +401,7 @@ export async function runSpeed(argv = []) {
     ],
   })
   try {
-    // One warm-up round, then the measured rounds, the two apps taking turns.
+    // One warm-up round, then the measured rounds, the two apps and then each page push taking turns.
     for (let round = 0; round <= o.runs; round++) {
       for (const app of apps) {
         try {
@@ -424,19 +412,38 @@ export async function runSpeed(argv = []) {
           console.log(`  ${app.name}, round ${round}: ${String(error.message).split('\n')[0]}`)
         }
       }
+      for (const push of pushes) {
+        try {
+          const result = await measurePush(browser, push.spec.hooks ? hooks : servers[1], push.spec, o)
+          if (round > 0) push.runs.push(result)
+        } catch (error) {
+          if (round > 0) push.failures++
+          console.log(`  ${push.spec.name}, round ${round}: ${String(error.message).split('\n')[0]}`)
+        }
+      }
       process.stdout.write(round === 0 ? 'runs ' : '.')
     }
     process.stdout.write('\n')
   } finally {
     await browser.close()
     for (const s of servers) s.stop()
+    hooks?.stop()
   }
   report(apps, o.runs)
+  reportPushes(pushes, apps[0], o.runs)
   if (o.json) {
     mkdirSync(dirname(o.json), { recursive: true })
     writeFileSync(
       o.json,
-      JSON.stringify({ date: new Date().toISOString(), apps: apps.map(({ name, runs }) => ({ name, runs })) }, null, 1),
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          apps: apps.map(({ name, runs }) => ({ name, runs })),
+          pushes: pushes.map(({ spec, runs }) => ({ name: spec.name, runs })),
+        },
+        null,
+        1,
+      ),
     )
   }
 }

@@ -12,6 +12,7 @@ import { attachGlobals } from './globals'
 import { openStores } from './lifecycle'
 import LoginPage from '@/pages/login/login.vue'
 import { firstPageRendered, whenIdle } from '@/platform/idle'
+import { startPageData } from '@/utils/pageData'
 import './styles/app.css'
 
 declare module 'vue' {
@@ -39,6 +40,7 @@ async function start(): Promise<void> {
       void hideLaunchScreen()
       firstPageRendered()
     },
+    onPageCreated: (page) => startPageData(store, page),
   })
   if (testRoutes) {
     Object.assign(window, {

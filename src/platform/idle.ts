@@ -3,13 +3,18 @@ let markPainted: () => void = () => undefined
 const painted = new Promise<void>((done) => (markPainted = done))
 let firstRendered = false
 
+/** Runs the task once the next frame has been drawn. */
+export function afterNextFrame(task: () => void): void {
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
+  // The task after the frame's callback runs once that frame has been drawn.
+  frame(() => setTimeout(task, 0))
+}
+
 /** Called once the first page has rendered; its pixels reach the screen with the next frame. */
 export function firstPageRendered(): void {
   if (firstRendered) return
   firstRendered = true
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
-  // The task after the frame's callback runs once that frame has been drawn.
-  frame(() => setTimeout(markPainted, 0))
+  afterNextFrame(markPainted)
 }
 
 /** Resolves once the first page is on the screen. */

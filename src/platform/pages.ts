@@ -61,7 +61,8 @@ const pageModules =
     ? import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
     : import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/test/**'])
 
-// Pages that came with the entry bundle (the entry page), by route.
+// Pages whose code is here (the entry page, and every page once loaded), by route: they open in the tap's
+// own task, without waiting a turn for the module.
 const bundled = new Map<string, Component>()
 
 function loaderFor(path: string): Loader {
@@ -69,7 +70,12 @@ function loaderFor(path: string): Loader {
   if (page) return () => Promise.resolve({ default: page })
   const loader = pageModules[`..${path}.vue`]
   // Every route of the table has its page file; a unit test holds to that.
-  return loader ?? (() => Promise.reject(new Error(`no page file for ${path}`)))
+  if (!loader) return () => Promise.reject(new Error(`no page file for ${path}`))
+  return () =>
+    loader().then((mod) => {
+      bundled.set(path, mod.default)
+      return mod
+    })
 }
 
 /** Fetches a page's code ahead of its first opening (e.g. while the page before it is idle). */
@@ -156,7 +162,12 @@ function createPage(url: string): PageInstance | null {
     mounted: false,
     alive: true,
   }
-  retryPage(page)
+  // Before the code is asked for: the page's first requests take the first free connections.
+  const data = pageCreated?.(page)
+  const loaded = bundled.get(def.path)
+  if (loaded && firstRender) page.component.value = markRaw(loaded)
+  else if (loaded) drawSoon(page, loaded, data)
+  else retryPage(page)
   return page
 }
 
@@ -171,6 +182,26 @@ export function retryPage(page: PageInstance): void {
       logError('pages', `failed to load ${page.path}`, error)
       page.failed.value = true
     })
+}
+
+// A page whose data answers within this long is drawn once, with it, rather than empty and then again.
+const DATA_WAIT_MS = 60
+
+/**
+ * Draws a pushed page whose code is here in a task after the tap's (which sent its requests), or, when its
+ * first data is on its way, as that arrives (at most DATA_WAIT_MS later).
+ */
+function drawSoon(page: PageInstance, component: Component, data: Promise<unknown> | void): void {
+  const draw = () => {
+    if (page.alive && !page.component.value) page.component.value = markRaw(component)
+  }
+  if (!data) {
+    setTimeout(draw)
+    return
+  }
+  setTimeout(draw, DATA_WAIT_MS)
+  const soon = () => setTimeout(draw)
+  data.then(soon, soon)
 }
 
 function unload(page: PageInstance): void {
@@ -292,12 +323,19 @@ export interface InitPagesOptions {
   entryPage?: Component
   memory?: boolean
   onFirstRender?: () => void
+  /**
+   * Runs as a navigation creates a page, before its code loads: its first requests start here, and the
+   * promise of their answers, when given, lets a page whose code is here wait briefly to draw with them.
+   */
+  onPageCreated?: (page: PageInstance) => Promise<unknown> | void
 }
 
 let firstRender: (() => void) | undefined
+let pageCreated: ((page: PageInstance) => Promise<unknown> | void) | undefined
 
-export function initPages({ entry, entryPage, memory = false, onFirstRender }: InitPagesOptions): void {
+export function initPages({ entry, entryPage, memory = false, onFirstRender, onPageCreated }: InitPagesOptions): void {
   firstRender = onFirstRender
+  pageCreated = onPageCreated
   if (entryPage) bundled.set(entry, entryPage)
   history = memory ? createMemoryHistory() : createWebHashHistory()
   // Two routes differ only by case elsewhere in the app, so matching is case-sensitive and exact.

@@ -1,6 +1,6 @@
-// The full-screen picture viewer.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
+// The full-screen picture viewer. Its code (the control kit's viewer, its swipe and its styles) loads the first
+// time a picture is tapped.
+import { logError } from './log'
 
 export interface PreviewOptions {
   /** a long press on the picture at this position */
@@ -22,6 +22,18 @@ export function previewImages(urls: string[], current = 0, options: PreviewOptio
     loop: true,
     onLongPress: onLongPress ? ({ index }: { index: number }) => onLongPress(index) : undefined,
   }
-  const viewer = showImagePreview(config)
-  return { close: () => viewer?.close() }
+  let closed = false
+  let viewer: { close(): void } | undefined
+  import('./previewViewer')
+    .then(({ showViewer }) => {
+      // Closed before its code arrived: it never opens.
+      if (!closed) viewer = showViewer(config)
+    })
+    .catch((error) => logError('preview', 'the viewer failed to load', error))
+  return {
+    close: () => {
+      closed = true
+      viewer?.close()
+    },
+  }
 }

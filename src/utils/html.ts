@@ -58,11 +58,20 @@ function hook(): void {
   })
 }
 
+// A list shown again shows the same texts: each is cleaned once. The oldest go first past the limit.
+const CLEANED_LIMIT = 300
+const cleaned = new Map<string, string>()
+
 /** Clean HTML for display: no scripts, handlers, frames or forms. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
+  const known = cleaned.get(html)
+  if (known !== undefined) return known
   hook()
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
+  const clean = DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
+  if (cleaned.size >= CLEANED_LIMIT) cleaned.delete(cleaned.keys().next().value as string)
+  cleaned.set(html, clean)
+  return clean
 }
 
 /** The text of a piece of HTML, for one-line previews. */

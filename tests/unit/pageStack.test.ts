@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/app', () => ({ exitApp: vi.fn(async () => undefined), onBackButton: vi.fn(async () => undefined) }))
 vi.mock('@/platform/toast', () => ({ toastText: vi.fn() }))
@@ -16,7 +16,6 @@ const { getCurrentPages, holdBack, ifOnTop, initPages, navigateBack, navigateTo,
 
 const routes = () => getCurrentPages().map((page) => page.route)
 const top = () => getCurrentPages().at(-1)!
-
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -81,6 +80,72 @@ describe('the back key', () => {
     release()
     systemBack()
     expect(routes()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('a pushed page', () => {
+  const created: string[] = []
+  let data: Promise<unknown> | undefined
+
+  beforeEach(() => {
+    created.length = 0
+    data = undefined
+    initPages({
+      entry: '/pages/login/login',
+      memory: true,
+      onPageCreated: (page) => {
+        // Its code is not asked for yet: the requests started here go first.
+        created.push(`${page.route} ${page.component.value ? 'drawn' : 'not drawn'}`)
+        return data
+      },
+    })
+    pageMounted(top())
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** Opens the settings once, so their code is here, and goes back. */
+  async function openedBefore(): Promise<void> {
+    navigateTo({ url: '/pages/setting/settingIndex' })
+    await vi.waitFor(() => expect(top().component.value).toBeTruthy())
+    pageMounted(top())
+    navigateBack()
+  }
+
+  it('has its first requests started by the navigation, before its code loads', async () => {
+    navigateTo({ url: '/pages/setting/settingIndex?tab=1' })
+    expect(created.at(-1)).toBe('pages/setting/settingIndex not drawn')
+    await vi.waitFor(() => expect(top().component.value).toBeTruthy())
+  })
+
+  it('whose code is here draws in a task after the tap, not in it', async () => {
+    await openedBefore()
+    vi.useFakeTimers()
+    navigateTo({ url: '/pages/setting/settingIndex' })
+    expect(top().component.value).toBeNull()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(top().component.value).toBeTruthy()
+  })
+
+  it('whose code is here draws with its first data when that answers soon, and without it when it is late', async () => {
+    await openedBefore()
+    vi.useFakeTimers()
+    let answer: (value: unknown) => void = () => undefined
+    data = new Promise((done) => (answer = done))
+    navigateTo({ url: '/pages/setting/settingIndex' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(top().component.value).toBeNull()
+    answer(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(top().component.value).toBeTruthy()
+
+    pageMounted(top())
+    navigateBack()
+    data = new Promise(() => undefined)
+    navigateTo({ url: '/pages/setting/settingIndex' })
+    await vi.advanceTimersByTimeAsync(59)
+    expect(top().component.value).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(top().component.value).toBeTruthy()
   })
 })
 

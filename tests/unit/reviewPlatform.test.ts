@@ -9,9 +9,12 @@ const media = vi.hoisted(() => ({
 const launcher = vi.hoisted(() => ({ openUrl: vi.fn(async (_options: { url: string }) => ({ completed: true })) }))
 vi.mock('@capacitor-community/media', () => ({ Media: media }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }))
+const viewer = vi.hoisted(() => ({ close: vi.fn(), showViewer: vi.fn() }))
+vi.mock('@/platform/previewViewer', () => ({ showViewer: viewer.showViewer }))
 
 const { saveImageToGallery } = await import('@/platform/gallery')
 const { composeSms, makePhoneCall } = await import('@/platform/contact')
+const { previewImages } = await import('@/platform/preview')
 
 function onPhone(platform: 'android' | 'ios'): void {
   ;(globalThis as { Capacitor?: unknown }).Capacitor = { getPlatform: () => platform, isNativePlatform: () => true }
@@ -19,6 +22,7 @@ function onPhone(platform: 'android' | 'ios'): void {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  viewer.showViewer.mockReturnValue({ close: viewer.close })
   media.albums = [{ name: '其他', identifier: '/pictures/其他' }]
 })
 afterEach(() => {
@@ -58,5 +62,22 @@ describe('calling and texting on a phone', () => {
       { url: 'tel:13912345678' },
       { url: 'sms:13912345678&body=%E6%B4%BB%E5%8A%A8' },
     ])
+  })
+})
+
+describe('the picture viewer', () => {
+  it('opens at the tapped picture once its code has loaded, and closes through the handle', async () => {
+    const handle = previewImages(['a.jpg', 'b.jpg'], 5)
+    await vi.dynamicImportSettled()
+    expect(viewer.showViewer).toHaveBeenCalledWith(expect.objectContaining({ images: ['a.jpg', 'b.jpg'], startPosition: 1 }))
+    handle?.close()
+    expect(viewer.close).toHaveBeenCalledTimes(1)
+  })
+
+  it('never opens when closed before its code arrived, and not for no pictures', async () => {
+    previewImages(['a.jpg'])?.close()
+    expect(previewImages([])).toBeUndefined()
+    await vi.dynamicImportSettled()
+    expect(viewer.showViewer).not.toHaveBeenCalled()
   })
 })

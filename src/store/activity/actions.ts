@@ -83,6 +83,14 @@ function sendActivity(path: string, payload: ActivityPayload & { activityId?: nu
   return request({ method: 'POST', path, data: { ...fields } })
 }
 
+/** The description belongs only to the activity it was asked for. */
+function mergeDescription({ state, commit }: Ctx, activityId: unknown, answer: RequestResult): void {
+  if (!isRecord(answer)) return
+  const current = state.activityDetail
+  if (key(current.id) !== key(activityId) || session(state).detailId !== key(activityId)) return
+  commit(GET_ACTIVITY_DETAIL, { ...current, desc: typeof answer.desc === 'string' ? answer.desc : '' })
+}
+
 async function loadActivityPage(
   { state, commit }: Ctx,
   payload: Omit<ActivityListQuery, 'newVisit'>,
@@ -127,17 +135,20 @@ export const actions = {
     return true
   },
 
-  async getActivityDetail({ state, commit, dispatch }: Ctx, payload: ActivityIdPayload): Promise<true | undefined> {
-    const own = session(state)
+  async getActivityDetail(ctx: Ctx, payload: ActivityIdPayload): Promise<true | undefined> {
+    const own = session(ctx.state)
     own.detailId = key(payload.activityId)
-    const answer = await request({ path: apiPath('/act/plans/', payload.activityId, '/') })
+    const record = request({ path: apiPath('/act/plans/', payload.activityId, '/') })
+    // The long description needs only the id: it travels beside the record and is merged once that is in.
+    const extended = request({ path: apiPath('/act/detail/', payload.activityId, '/') })
+    const answer = await record
     // Another activity was opened meanwhile: this answer is no longer on screen.
     if (!isRecord(answer) || own.detailId !== key(payload.activityId)) return undefined
     const detail = answer as ActivityRecord
     cutTimes(detail, 16)
     resolveActivity(detail, Date.now(), -1)
-    commit(GET_ACTIVITY_DETAIL, detail)
-    void dispatch('getExtendActivityDetail', { activityId: payload.activityId })
+    ctx.commit(GET_ACTIVITY_DETAIL, detail)
+    void extended.then((description) => mergeDescription(ctx, payload.activityId, description))
     return true
   },
 
@@ -150,13 +161,8 @@ export const actions = {
     commit(GET_DYNAMIC_LIST, resolveDynamicList(rows.filter(isRecord) as Trend[], new Date()))
   },
 
-  async getExtendActivityDetail({ state, commit }: Ctx, payload: ActivityIdPayload): Promise<void> {
-    const answer = await request({ path: apiPath('/act/detail/', payload.activityId, '/') })
-    if (!isRecord(answer)) return
-    // The description belongs only to the activity it was asked for.
-    const current = state.activityDetail
-    if (key(current.id) !== key(payload.activityId) || session(state).detailId !== key(payload.activityId)) return
-    commit(GET_ACTIVITY_DETAIL, { ...current, desc: typeof answer.desc === 'string' ? answer.desc : '' })
+  async getExtendActivityDetail(ctx: Ctx, payload: ActivityIdPayload): Promise<void> {
+    mergeDescription(ctx, payload.activityId, await request({ path: apiPath('/act/detail/', payload.activityId, '/') }))
   },
 
   /** One request in flight per visit; a load asked for meanwhile runs once it is answered, so the list ends fresh. */
