@@ -7,6 +7,7 @@ import { isRecord } from '@/utils/json'
 import { request } from '@/utils/request'
 import { currentSession } from '@/utils/session'
 import { ListFlight, type VisitQuery } from './listFlight'
+import { perState } from './perState'
 
 export interface PagedQuery extends VisitQuery {
   refresh?: boolean
@@ -30,13 +31,10 @@ interface Session {
   skipped: number
 }
 
-// Keyed by the module's state object (the one an action is dispatched with): logout puts a new one in
-// place, and with it a fresh session.
-const sessions = new WeakMap<object, Map<string, Session>>()
+const sessions = perState(() => new Map<string, Session>())
 
 function session(state: object, path: string): Session {
-  let byPath = sessions.get(state)
-  if (!byPath) sessions.set(state, (byPath = new Map()))
+  const byPath = sessions(state)
   let found = byPath.get(path)
   if (!found) byPath.set(path, (found = { loading: new ListFlight(), skipped: 0 }))
   return found

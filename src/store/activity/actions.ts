@@ -31,6 +31,7 @@ import { cutTimes, readJoinData, resolveActivity, waitingBatches } from '@/utils
 import { resolveDynamicList } from '@/utils/dynamic'
 import { toFormFields } from '@/utils/formFields'
 import { ListFlight } from '@/store/listFlight'
+import { askFor, perState } from '@/store/perState'
 import type { ActivityState } from './state'
 import {
   GET_ACTIVITY_ALBUM,
@@ -62,12 +63,7 @@ interface Session {
   verifyAct?: string
   dynamicAct?: string
 }
-const sessions = new WeakMap<object, Session>()
-function session(state: ActivityState): Session {
-  let found = sessions.get(state)
-  if (!found) sessions.set(state, (found = { list: new ListFlight(), drafts: new ListFlight() }))
-  return found
-}
+const session = perState<Session>(() => ({ list: new ListFlight(), drafts: new ListFlight() }))
 
 const key = (id: unknown) => String(id)
 
@@ -136,14 +132,13 @@ export const actions = {
   },
 
   async getActivityDetail(ctx: Ctx, payload: ActivityIdPayload): Promise<true | undefined> {
-    const own = session(ctx.state)
-    own.detailId = key(payload.activityId)
+    const asked = askFor(session(ctx.state), 'detailId', payload.activityId)
     const record = request({ path: apiPath('/act/plans/', payload.activityId, '/') })
     // The long description needs only the id: it travels beside the record and is merged once that is in.
     const extended = request({ path: apiPath('/act/detail/', payload.activityId, '/') })
     const answer = await record
     // Another activity was opened meanwhile: this answer is no longer on screen.
-    if (!isRecord(answer) || own.detailId !== key(payload.activityId)) return undefined
+    if (!isRecord(answer) || !asked()) return undefined
     const detail = answer as ActivityRecord
     cutTimes(detail, 16)
     resolveActivity(detail, Date.now(), -1)
@@ -153,11 +148,10 @@ export const actions = {
   },
 
   async getDynamicList({ state, commit }: Ctx, payload: ActivityDynamicQuery): Promise<void> {
-    const own = session(state)
-    own.dynamicAct = key(payload.act_id)
+    const asked = askFor(session(state), 'dynamicAct', payload.act_id)
     const answer = await request({ rootUrl: 'dynamicUrl', path: '/api/dynamic/', data: { ...payload } })
     const rows = isRecord(answer) && Array.isArray(answer.list) ? answer.list : answer
-    if (!Array.isArray(rows) || own.dynamicAct !== key(payload.act_id)) return
+    if (!Array.isArray(rows) || !asked()) return
     commit(GET_DYNAMIC_LIST, resolveDynamicList(rows.filter(isRecord) as Trend[], new Date()))
   },
 
@@ -180,8 +174,7 @@ export const actions = {
 
   /** Every application of the activity, page by page: counts and sign lists need them all. */
   async getMemberList({ state, commit }: Ctx, payload: MemberListQuery): Promise<true | undefined> {
-    const own = session(state)
-    own.memberAct = key(payload.act)
+    const asked = askFor(session(state), 'memberAct', payload.act)
     let members: ActivityMember[] = []
     for (let p = 1; p <= MEMBER_PAGE_LIMIT; p += 1) {
       const answer = await request({ path: '/act/apply/', data: { ...payload, p, page_size: MEMBER_PAGE_SIZE } })
@@ -193,7 +186,7 @@ export const actions = {
       members = grown
       if (done) break
     }
-    if (own.memberAct !== key(payload.act)) return undefined
+    if (!asked()) return undefined
     commit(GET_MEMBER_LIST, members)
     return true
   },
@@ -213,17 +206,15 @@ export const actions = {
   },
 
   async getToVerifyImageList({ state, commit }: Ctx, payload: VerifyImageQuery): Promise<void> {
-    const own = session(state)
-    own.verifyAct = key(payload.act)
+    const asked = askFor(session(state), 'verifyAct', payload.act)
     const answer = await request({ path: '/act/album_pics_include/', data: { ...payload } })
-    if (Array.isArray(answer) && own.verifyAct === key(payload.act)) commit(GET_TO_VERIFY_IMAGE_LIST, waitingBatches(answer))
+    if (Array.isArray(answer) && asked()) commit(GET_TO_VERIFY_IMAGE_LIST, waitingBatches(answer))
   },
 
   async getActivityAlbum({ state, commit }: Ctx, payload: AlbumQuery): Promise<void> {
-    const own = session(state)
-    own.albumAct = key(payload.act)
+    const asked = askFor(session(state), 'albumAct', payload.act)
     const answer = await request({ path: '/act/album_pics/', data: { ...payload } })
-    if (Array.isArray(answer) && own.albumAct === key(payload.act)) commit(GET_ACTIVITY_ALBUM, answer as AlbumPic[])
+    if (Array.isArray(answer) && asked()) commit(GET_ACTIVITY_ALBUM, answer as AlbumPic[])
   },
 
   async modifyActivity(_ctx: Ctx, payload: ModifyActivityPayload): Promise<true | undefined> {

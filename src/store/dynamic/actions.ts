@@ -11,6 +11,7 @@ import { resolveDynamic, resolveDynamicList } from '@/utils/dynamic'
 import type { DynamicCreateBody } from '@/utils/share'
 import type { DynamicState } from './state'
 import { ListFlight } from '@/store/listFlight'
+import { askFor, perState } from '@/store/perState'
 import {
   GET_COMMENT_LIST,
   GET_DYNAMIC_COUNT,
@@ -30,14 +31,7 @@ interface Session {
   detailId?: string
   commentsId?: string
 }
-const sessions = new WeakMap<object, Session>()
-function session(state: DynamicState): Session {
-  let found = sessions.get(state)
-  if (!found) sessions.set(state, (found = { feed: new ListFlight() }))
-  return found
-}
-
-const key = (id: unknown) => String(id)
+const session = perState<Session>(() => ({ feed: new ListFlight() }))
 
 /** The id in a success payload, if it carries one. */
 const idOf = (answer: RequestResult): number | undefined => (isRecord(answer) && answer.id !== undefined ? (answer.id as number) : undefined)
@@ -100,11 +94,10 @@ export const actions = {
   },
 
   async getDynamicDetail({ state, commit }: Ctx, payload: DynamicDetailQuery): Promise<true | undefined> {
-    const own = session(state)
-    own.detailId = key(payload.dynamicId)
+    const asked = askFor(session(state), 'detailId', payload.dynamicId)
     const answer = await request({ rootUrl: 'dynamicUrl', path: apiPath('/api/dynamic/', payload.dynamicId, '/'), data: { ...payload } })
     // Another dynamic was opened meanwhile: this one is no longer on screen.
-    if (!isRecord(answer) || own.detailId !== key(payload.dynamicId)) return undefined
+    if (!isRecord(answer) || !asked()) return undefined
     const detail = answer as Trend
     try {
       resolveDynamic(detail, new Date())
@@ -118,14 +111,13 @@ export const actions = {
 
   /** Stores the comments with the dynamic they belong to, unless another dynamic's were asked for since. */
   async getCommentList({ state, commit }: Ctx, payload: { dynamicId: number | string }): Promise<void> {
-    const own = session(state)
-    own.commentsId = key(payload.dynamicId)
+    const asked = askFor(session(state), 'commentsId', payload.dynamicId)
     const answer = await request({
       rootUrl: 'noApiBaseUrl',
       path: '/comment/moments/comment/',
       data: { ikey: payload.dynamicId, ptype: 0, which_terminal: 1 },
     })
-    if (!Array.isArray(answer) || own.commentsId !== key(payload.dynamicId)) return
+    if (!Array.isArray(answer) || !asked()) return
     commit(SET_COMMENT_DYNAMIC_ID, payload.dynamicId)
     commit(GET_COMMENT_LIST, answer)
   },
